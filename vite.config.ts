@@ -28,6 +28,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    manifest: true,
     target: 'es2020',
     reportCompressedSize: false,
     chunkSizeWarningLimit: 1200,

@@ -1,0 +1,60 @@
+// The form save flow: validate, send once, tell the user, go back.
+import { ref } from 'vue';
+import { $uToast } from '@/frame';
+import { navigateBack } from '@/host';
+import { CODE_OK, type ReplyEnvelope } from '@/types/envelope';
+import { firstFailure, type Rule } from './rules';
+
+export interface FormSubmitOptions {
+  model: object;
+  rules: Rule[];
+  /** Runs after the rules pass; return false to stop without sending (a message of the page's own). */
+  check?: () => boolean;
+  send: () => Promise<ReplyEnvelope<unknown>>;
+  successText: string;
+  /** Milliseconds from the success toast to going back; null stays on the page. */
+  backDelay?: number | null;
+  /** Whether a refused save shows the reply's msg. */
+  failureToast?: boolean;
+  onSuccess?: (reply: ReplyEnvelope<unknown>) => void;
+}
+
+export function useFormSubmit(opts: FormSubmitOptions) {
+  // Taps are ignored from sending until the reply has been handled, and after a success for good.
+  const busy = ref(false);
+
+  async function submit(): Promise<void> {
+    if (busy.value) return;
+    const message = firstFailure(opts.model, opts.rules);
+    if (message) {
+      $uToast(message, 'error');
+      return;
+    }
+    if (opts.check && !opts.check()) return;
+    busy.value = true;
+    let reply: ReplyEnvelope<unknown>;
+    try {
+      reply = await opts.send();
+    } catch {
+      busy.value = false;
+      return;
+    }
+    if (reply.code !== CODE_OK) {
+      if (opts.failureToast !== false) $uToast(reply.msg, 'error');
+      busy.value = false;
+      return;
+    }
+    $uToast(opts.successText);
+    opts.onSuccess?.(reply);
+    const delay = opts.backDelay === undefined ? 1500 : opts.backDelay;
+    if (delay === null) {
+      busy.value = false;
+      return;
+    }
+    setTimeout(() => {
+      navigateBack().catch((e) => console.warn('navigation failed', e));
+    }, delay);
+  }
+
+  return { submit, busy };
+}

@@ -1,0 +1,53 @@
+// Toasts, modal dialogs and loading marks of the host, drawn with the control kit.
+import { closeToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+
+export type ToastType = 'success' | 'error' | 'info' | 'none';
+
+export interface ToastOptions {
+  message: string;
+  type?: ToastType;
+  duration?: number;
+  onClose?: () => void;
+}
+
+const KIT_TYPE = { success: 'success', error: 'fail', info: 'text', none: 'text' } as const;
+
+export function toast({ message, type = 'none', duration = 1500, onClose }: ToastOptions): void {
+  showToast({
+    type: KIT_TYPE[type],
+    message,
+    duration,
+    forbidClick: false,
+    wordBreak: 'break-word',
+    onClose,
+  });
+}
+
+export function showLoading(message = ''): void {
+  showToast({ type: 'loading', message, duration: 0, forbidClick: true });
+}
+
+export function hideLoading(): void {
+  closeToast();
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+  confirmColor?: string;
+}
+
+/** Resolves true on confirm, false on cancel or close. */
+export async function showModal(opts: ModalOptions): Promise<boolean> {
+  const { showDialog } = await import('./dialog');
+  return showDialog(opts);
+}
+
+export async function previewImage(urls: string[], current = 0): Promise<void> {
+  const { showPreview } = await import('./dialog');
+  showPreview(urls, current);
+}

@@ -1,0 +1,60 @@
+// Prints the gzip size of the start-up JavaScript (the entry chunk and every chunk it imports
+// statically) and of the lazy chunks, and fails when the start-up part passes its budget.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 80;
+const dist = join(import.meta.dirname, '..', 'app', 'dist');
+
+interface Chunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry);
+if (!entryKey) throw new Error('no entry chunk in the build manifest');
+
+const startup = new Set<string>();
+(function walk(key: string) {
+  if (startup.has(key)) return;
+  startup.add(key);
+  for (const dep of manifest[key]?.imports ?? []) walk(dep);
+})(entryKey);
+// The entry page is fetched before the first page can be drawn, so it counts as start-up too.
+const firstPage = Object.keys(manifest).find((k) => k.endsWith('pages/index/index.vue'));
+if (firstPage) {
+  (function walk(key: string) {
+    if (startup.has(key)) return;
+    startup.add(key);
+    for (const dep of manifest[key]?.imports ?? []) walk(dep);
+  })(firstPage);
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1);
+let total = 0;
+console.log('\nStart-up JavaScript (gzip):');
+for (const key of startup) {
+  const size = gz(manifest[key]!.file);
+  total += size;
+  console.log(`  ${manifest[key]!.file.padEnd(48)} ${kb(size).padStart(7)} KB`);
+}
+console.log(`  ${'total'.padEnd(48)} ${kb(total).padStart(7)} KB  (budget ${BUDGET_KB} KB)`);
+
+const lazy = Object.entries(manifest)
+  .filter(([k, c]) => !startup.has(k) && c.file.endsWith('.js'))
+  .map(([, c]) => ({ file: c.file, size: gz(c.file) }))
+  .sort((a, b) => b.size - a.size);
+console.log(`\nLazy chunks: ${lazy.length}; largest (gzip):`);
+for (const c of lazy.slice(0, 8)) console.log(`  ${c.file.padEnd(48)} ${kb(c.size).padStart(7)} KB`);
+
+if (total > BUDGET_KB * 1024) {
+  console.error(`\nStart-up JavaScript is ${kb(total)} KB gzip, over the ${BUDGET_KB} KB budget.`);
+  process.exit(1);
+}
