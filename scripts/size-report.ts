@@ -22,20 +22,15 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry);
 if (!entryKey) throw new Error('no entry chunk in the build manifest');
 
 const startup = new Set<string>();
-(function walk(key: string) {
+function walk(key: string) {
   if (startup.has(key)) return;
   startup.add(key);
   for (const dep of manifest[key]?.imports ?? []) walk(dep);
-})(entryKey);
+}
+walk(entryKey);
 // The entry page is fetched before the first page can be drawn, so it counts as start-up too.
 const firstPage = Object.keys(manifest).find((k) => k.endsWith('pages/index/index.vue'));
-if (firstPage) {
-  (function walk(key: string) {
-    if (startup.has(key)) return;
-    startup.add(key);
-    for (const dep of manifest[key]?.imports ?? []) walk(dep);
-  })(firstPage);
-}
+if (firstPage) walk(firstPage);
 
 const kb = (n: number) => (n / 1024).toFixed(1);
 let total = 0;

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const host = vi.hoisted(() => ({ toast: vi.fn(), uploadFile: vi.fn() }));
+vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
+
+import { setStorageSync } from '@/host/storage';
+import { usePhotoUpload, type GridEntry } from './use-photo-upload';
+
+const picked = (): GridEntry => ({ file: new File(['x'], 'a.png', { type: 'image/png' }), content: 'data:local' });
+
+function setup(reportNetworkFailure: boolean) {
+  const field = { value: 'unchanged' };
+  const upload = usePhotoUpload({ setField: (v) => (field.value = v), reportNetworkFailure });
+  return { field, ...upload };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  host.toast.mockReset();
+  host.uploadFile.mockReset();
+});
+
+describe('photo upload', () => {
+  it('uploads with the token read at that moment, fills the field at once and marks the picture done 1000 ms later', async () => {
+    setStorageSync('token', 'tok-now');
+    host.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'http://h/uploads/a.png', data: null }) });
+    const { field, fileList4, afterRead } = setup(true);
+    const entry = picked();
+    const done = afterRead(entry);
+    expect(fileList4.value[0]).toMatchObject({ status: 'uploading', message: '上传中' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.uploadFile.mock.calls[0]![0]).toMatchObject({ name: 'file', header: { Authorization: 'tok-now' } });
+    expect(field.value).toBe('http://h/uploads/a.png');
+    expect(fileList4.value[0]!.status).toBe('uploading');
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(fileList4.value[0]).toMatchObject({ status: 'done', message: '', url: 'http://h/uploads/a.png' });
+  });
+
+  it('shows a refused upload and keeps the picture uploading', async () => {
+    host.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 400, msg: '只能上传图片', data: null }) });
+    const { field, fileList4, afterRead } = setup(true);
+    await afterRead(picked());
+    expect(host.toast.mock.calls[0]![0]).toMatchObject({ message: '只能上传图片', type: 'error' });
+    expect(fileList4.value[0]!.status).toBe('uploading');
+    expect(field.value).toBe('unchanged');
+  });
+
+  it.each([
+    ['no network', () => host.uploadFile.mockRejectedValue(new Error('offline'))],
+    ['a reply that is not JSON', () => host.uploadFile.mockResolvedValue({ statusCode: 502, data: '<html>Bad gateway</html>' })],
+  ])('on %s reports the failure and empties the grid 1500 ms later', async (_name, arrange) => {
+    arrange();
+    const { fileList4, afterRead } = setup(true);
+    const done = afterRead(picked());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.toast.mock.calls[0]![0]).toMatchObject({ message: '网络故障，请重新上传!', type: 'error' });
+    expect(fileList4.value).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    await done;
+    expect(fileList4.value).toHaveLength(0);
+  });
+
+  it('leaves the picture uploading on forms without the failure report', async () => {
+    host.uploadFile.mockRejectedValue(new Error('offline'));
+    const { fileList4, afterRead } = setup(false);
+    await afterRead(picked());
+    expect(host.toast).not.toHaveBeenCalled();
+    expect(fileList4.value[0]!.status).toBe('uploading');
+  });
+
+  it('empties the field when the picture is removed, so a withdrawn photo is not sent', async () => {
+    host.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'http://h/uploads/b.png', data: null }) });
+    const { field, fileList4, afterRead, deletePic } = setup(true);
+    const done = afterRead(picked());
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    deletePic({ index: 0 });
+    expect(fileList4.value).toHaveLength(0);
+    expect(field.value).toBe('');
+  });
+});

@@ -1,0 +1,148 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryHistory, type MemoryHistory } from './history';
+import { createNavigator, resolveUrl, type Navigator } from './navigation';
+import HostRoot from './HostRoot.vue';
+
+async function startHost(history: MemoryHistory = memoryHistory()) {
+  const nav = createNavigator(history);
+  const wrapper = mount(HostRoot, { props: { navigator: nav } });
+  await nav.start();
+  await flushPromises();
+  return { nav, wrapper, history };
+}
+
+const shown = (w: ReturnType<typeof mount>) =>
+  w.findAll('section.page').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-page'));
+const mounted = (w: ReturnType<typeof mount>) => w.findAll('section.page').map((s) => s.attributes('data-page'));
+const top = (nav: Navigator) => nav.stack.value[nav.stack.value.length - 1]!;
+
+describe('resolveUrl', () => {
+  it.each([
+    ['./detail', 'pages/homeBase/homeBase', 'pages/homeBase/detail'],
+    ['../detail/detail', 'pages/coachPage/daily/stuList/findStus/findStus', 'pages/coachPage/daily/stuList/detail/detail'],
+    ['/pages/mine/mine', 'pages/index/index', 'pages/mine/mine'],
+    ['detail/detail?info=x', 'pages/inOperationsituation/leave/leavList/leavList', 'pages/inOperationsituation/leave/leavList/detail/detail'],
+  ])('resolves %s from %s', (url, from, path) => {
+    expect(resolveUrl(url, from).path).toBe(path);
+  });
+
+  it('keeps query values as given, splitting at the first "=" only', () => {
+    expect(resolveUrl('./a?info=%257B%2522a%2522%257D&x=1=2', 'pages/b/c').query).toEqual({ info: '%257B%2522a%2522%257D', x: '1=2' });
+  });
+});
+
+describe('page host', () => {
+  it('starts on the home tab with the tab bar, "首页" selected', async () => {
+    const { wrapper } = await startHost();
+    expect(shown(wrapper)).toEqual(['pages/index/index']);
+    const selected = wrapper.find('[role="tab"][aria-selected="true"]');
+    expect(selected.text()).toBe('首页');
+  });
+
+  it('rejects an unknown path and leaves the stack as it was', async () => {
+    const { nav } = await startHost();
+    await expect(nav.navigateTo('/pages/nowhere/nowhere')).rejects.toThrow(/not found/);
+    await expect(nav.switchTab('/pages/setting/setting')).rejects.toThrow();
+    expect(nav.stack.value.map((e) => e.route.path)).toEqual(['pages/index/index']);
+  });
+
+  it('keeps a tab page alive across tab switches and destroys a pushed page when it is popped', async () => {
+    const { nav, wrapper } = await startHost();
+    const home = top(nav);
+    await nav.switchTab('/pages/mine/mine');
+    await nav.navigateTo('/pages/setting/setting');
+    await flushPromises();
+    const pushed = top(nav);
+    const unload = vi.fn();
+    pushed.ctx.hooks.unload.add(unload);
+    expect(mounted(wrapper)).toEqual(['pages/index/index', 'pages/mine/mine', 'pages/setting/setting']);
+
+    await nav.navigateBack();
+    await flushPromises();
+    expect(unload).toHaveBeenCalledOnce();
+    expect(mounted(wrapper)).toEqual(['pages/index/index', 'pages/mine/mine']);
+    expect(shown(wrapper)).toEqual(['pages/mine/mine']);
+
+    await nav.switchTab('/pages/index/index');
+    expect(top(nav)).toBe(home);
+  });
+
+  it('runs show and hide hooks as pages are covered and revealed', async () => {
+    const { nav } = await startHost();
+    const home = top(nav);
+    const events: string[] = [];
+    home.ctx.hooks.show.add(() => events.push('show'));
+    home.ctx.hooks.hide.add(() => events.push('hide'));
+    await nav.navigateTo('/pages/setting/setting');
+    await flushPromises();
+    await nav.navigateBack();
+    await flushPromises();
+    expect(events).toEqual(['hide', 'show']);
+  });
+
+  it('decodes each query value once before the page loads', async () => {
+    const { nav } = await startHost();
+    await nav.navigateTo('/pages/web/web?obj=%257B%2522a%2522%253A1%257D');
+    expect(top(nav).ctx.query.obj).toBe('%7B%22a%22%3A1%7D');
+  });
+
+  it('redirects in place, and reLaunch leaves one page', async () => {
+    const { nav } = await startHost();
+    await nav.navigateTo('/pages/setting/setting');
+    await nav.redirectTo('./edit/about');
+    expect(nav.stack.value.map((e) => e.route.path)).toEqual(['pages/index/index', 'pages/setting/edit/about']);
+    await nav.reLaunch('/pages/login/login');
+    expect(nav.stack.value.map((e) => e.route.path)).toEqual(['pages/login/login']);
+  });
+});
+
+describe('browser history', () => {
+  it('the back gesture returns to the page below; on a tab page it leaves the app', async () => {
+    const { nav, history } = await startHost();
+    await nav.navigateTo('/pages/setting/setting');
+    expect(history.hashPath).toBe('pages/setting/setting');
+    history.userBack();
+    await flushPromises();
+    expect(top(nav).route.path).toBe('pages/index/index');
+    expect(history.exited).toBe(false);
+    history.userBack();
+    expect(history.exited).toBe(true);
+  });
+
+  it('keeps the page when its back-press hook says so', async () => {
+    const { nav, history } = await startHost();
+    await nav.navigateTo('/pages/login/login');
+    top(nav).ctx.hooks.back.add(() => true);
+    history.userBack();
+    await flushPromises();
+    expect(top(nav).route.path).toBe('pages/login/login');
+    expect(history.hashPath).toBe('pages/login/login');
+  });
+
+  it('keeps query values out of the address, and a reload restores them from the entry state', async () => {
+    const first = await startHost();
+    await first.nav.navigateTo('/pages/web/web?obj=%257B%257D');
+    const { entries, index } = first.history;
+    expect(entries[index]!.path).toBe('pages/web/web');
+
+    const reloaded = await startHost(memoryHistory(entries[index]!.path, entries[index]!.state));
+    expect(reloaded.nav.stack.value.map((e) => e.route.path)).toEqual(['pages/index/index', 'pages/web/web']);
+    expect(top(reloaded.nav).ctx.query.obj).toBe('%7B%7D');
+  });
+
+  it('a shared link opens the page alone and without query values', async () => {
+    const { nav } = await startHost(memoryHistory('pages/setting/setting', null));
+    expect(nav.stack.value.map((e) => e.route.path)).toEqual(['pages/setting/setting']);
+    expect(top(nav).ctx.query).toEqual({});
+  });
+
+  it('switching tabs collapses the history to the one entry of the app', async () => {
+    const { nav, history } = await startHost();
+    await nav.navigateTo('/pages/setting/setting');
+    await nav.navigateTo('/pages/setting/edit/about');
+    await nav.switchTab('/pages/star/star');
+    expect(history.index).toBe(0);
+    expect(history.hashPath).toBe('pages/star/star');
+  });
+});

@@ -1,0 +1,62 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AppConfig, RouteTable, findRoute } from './pages';
+
+// Tests run from the project root.
+const pagesDir = resolve('app/src/pages');
+
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? vueFiles(full) : name.endsWith('.vue') ? [full] : [];
+  });
+}
+
+const files = vueFiles(pagesDir).map((f) => relative(pagesDir, f).replace(/\\/g, '/').replace(/\.vue$/, ''));
+
+describe('page table', () => {
+  it('holds 131 pages, the entry page first, with the four bar kinds counted as designed', () => {
+    expect(RouteTable).toHaveLength(131);
+    expect(RouteTable[0]!.path).toBe(AppConfig.entryPage);
+    expect(new Set(RouteTable.map((r) => r.path)).size).toBe(131);
+    const count = (bar: string) => RouteTable.filter((r) => r.window.bar === bar).length;
+    expect([count('kit'), count('own'), count('red'), count('none')]).toEqual([95, 29, 6, 1]);
+  });
+
+  it('marks exactly the four tab pages as tab and quit pages, in the tab bar order', () => {
+    const tabs = RouteTable.filter((r) => r.meta.isTabBar);
+    expect(tabs.map((r) => r.path)).toEqual(AppConfig.tabBar.list.map((t) => t.pagePath));
+    expect(RouteTable.every((r) => r.meta.isQuit === r.meta.isTabBar)).toBe(true);
+    expect(AppConfig.tabBar.list.map((t) => t.text)).toEqual(['首页', '基地', '明星', '我的']);
+  });
+
+  it('gives red-bar pages white text on the brand red', () => {
+    for (const r of RouteTable.filter((x) => x.window.bar === 'red')) {
+      expect(r.window.navigationBarBackgroundColor).toBe('#F92442');
+      expect(r.window.navigationBarTextStyle).toBe('white');
+    }
+  });
+
+  it('has a page file for every route', () => {
+    const missing = RouteTable.filter((r) => !files.includes(r.path)).map((r) => r.path);
+    expect(missing).toEqual([]);
+  });
+
+  it('has no other file under pages but components that a page beside them imports', () => {
+    const strays = files.filter((f) => !findRoute(f));
+    const unused = strays.filter((f) => {
+      const dir = join(pagesDir, dirname(f));
+      const name = f.split('/').pop()!;
+      return !readdirSync(dir)
+        .filter((n) => n.endsWith('.vue') && findRoute(relative(pagesDir, join(dir, n)).replace(/\\/g, '/').replace(/\.vue$/, '')))
+        .some((n) => readFileSync(join(dir, n), 'utf8').includes(`./${name}.vue`));
+    });
+    expect(unused).toEqual([]);
+  });
+
+  it('loads every page lazily', async () => {
+    const route = findRoute('pages/setting/setting')!;
+    await expect(route.load()).resolves.toBeTruthy();
+  });
+});
