@@ -13,7 +13,8 @@ function vueFiles(dir: string): string[] {
   });
 }
 
-const files = vueFiles(pagesDir).map((f) => relative(pagesDir, f).replace(/\\/g, '/').replace(/\.vue$/, ''));
+const srcDir = resolve('app/src');
+const files = vueFiles(pagesDir).map((f) => relative(srcDir, f).replace(/\\/g, '/').replace(/\.vue$/, ''));
 
 describe('page table', () => {
   it('holds 131 pages, the entry page first, with the four bar kinds counted as designed', () => {
@@ -46,10 +47,10 @@ describe('page table', () => {
   it('has no other file under pages but components that a page beside them imports', () => {
     const strays = files.filter((f) => !findRoute(f));
     const unused = strays.filter((f) => {
-      const dir = join(pagesDir, dirname(f));
+      const dir = join(srcDir, dirname(f));
       const name = f.split('/').pop()!;
       return !readdirSync(dir)
-        .filter((n) => n.endsWith('.vue') && findRoute(relative(pagesDir, join(dir, n)).replace(/\\/g, '/').replace(/\.vue$/, '')))
+        .filter((n) => n.endsWith('.vue') && findRoute(relative(srcDir, join(dir, n)).replace(/\\/g, '/').replace(/\.vue$/, '')))
         .some((n) => readFileSync(join(dir, n), 'utf8').includes(`./${name}.vue`));
     });
     expect(unused).toEqual([]);

@@ -226,7 +226,7 @@ export const RouteTable: RouteRecord[] = rows.map(([path, title, bar]) => {
     meta: { isQuit: tab, isTabBar: tab },
     window: windowOf(path, title, bar),
     load: () => {
-      const loader = loaders[`./pages/${path}.vue`];
+      const loader = loaders[`./${path}.vue`];
       return loader ? loader() : Promise.reject(new Error(`no page file for ${path}`));
     },
   };
