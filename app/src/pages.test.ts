@@ -44,16 +44,16 @@ describe('page table', () => {
     expect(missing).toEqual([]);
   });
 
-  it('has no other file under pages but components that a page beside them imports', () => {
+  it('has no other file under pages but components that a page imports', () => {
     const strays = files.filter((f) => !findRoute(f));
-    const unused = strays.filter((f) => {
-      const dir = join(srcDir, dirname(f));
-      const name = f.split('/').pop()!;
-      return !readdirSync(dir)
-        .filter((n) => n.endsWith('.vue') && findRoute(relative(srcDir, join(dir, n)).replace(/\\/g, '/').replace(/\.vue$/, '')))
-        .some((n) => readFileSync(join(dir, n), 'utf8').includes(`./${name}.vue`));
-    });
-    expect(unused).toEqual([]);
+    const imported = new Set<string>();
+    for (const route of RouteTable) {
+      const text = readFileSync(join(srcDir, `${route.path}.vue`), 'utf8');
+      for (const m of text.matchAll(/from\s+'(\.{1,2}\/[^']+)\.vue'/g)) {
+        imported.add(relative(srcDir, resolve(join(srcDir, dirname(route.path)), m[1]!)).replace(/\\/g, '/'));
+      }
+    }
+    expect(strays.filter((f) => !imported.has(f))).toEqual([]);
   });
 
   it('loads every page lazily', async () => {

@@ -1,0 +1,69 @@
+// Logging in from a browser test the way the app does, and reading the demo SMS outbox.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { RunningServer } from './harness';
+
+export const DEMO = {
+  trainee: { account: process.env.DEMO_TRAINEE_ACCOUNT ?? 'trainee01', password: process.env.DEMO_TRAINEE_PASSWORD ?? 'camp123456' },
+  trainee2: { account: process.env.DEMO_TRAINEE2_ACCOUNT ?? 'trainee02', password: process.env.DEMO_TRAINEE2_PASSWORD ?? 'camp123456' },
+  coachPhone: process.env.DEMO_COACH_PHONE ?? '13800000001',
+  coach2Phone: process.env.DEMO_COACH2_PHONE ?? '13900000002',
+};
+
+interface OutboxLine {
+  phone: string;
+  code: string;
+  msgId: string;
+  at: string;
+}
+
+/** The last SMS code the demo sender wrote for a phone. */
+export function lastSmsCode(server: RunningServer, phone: string): OutboxLine | null {
+  let text = '';
+  try {
+    text = readFileSync(join(server.dataDir, 'sms-outbox.log'), 'utf8');
+  } catch {
+    return null;
+  }
+  const lines = text.trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as OutboxLine);
+  return lines.reverse().find((l) => l.phone === phone) ?? null;
+}
+
+async function putSession(page: Page, token: string, role: '学员' | '教练') {
+  await page.evaluate(
+    ([t, r]) => {
+      localStorage.setItem('camp:token', JSON.stringify(t));
+      localStorage.setItem('camp:role', JSON.stringify(r));
+    },
+    [token, role] as const,
+  );
+}
+
+/** A trainee token through the login endpoint, stored as the login page stores it. The page must be open on the app. */
+export async function loginTraineeQuick(page: Page, server: RunningServer, who = DEMO.trainee): Promise<string> {
+  const res = await fetch(`${server.baseUrl}/client/user/login?account=${encodeURIComponent(who.account)}&password=${encodeURIComponent(who.password)}`);
+  const body = (await res.json()) as { code: number; msg: string };
+  if (body.code !== 200) throw new Error(`trainee login refused: ${body.msg}`);
+  await putSession(page, body.msg, '学员');
+  return body.msg;
+}
+
+/** A coach token through the SMS road, stored as the coach login page stores it. */
+export async function loginCoachQuick(page: Page, server: RunningServer, phone = DEMO.coachPhone): Promise<string> {
+  const sent = (await (await fetch(`${server.baseUrl}/client/send?phone=${phone}`)).json()) as { code: number; msg: string };
+  if (sent.code !== 200) throw new Error(`sms refused: ${sent.msg}`);
+  const out = (await (await fetch(`${server.baseUrl}/client/teacher/out/${sent.msg}/${phone}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { code: number; msg: string };
+  if (out.code !== 200) throw new Error(`coach token refused: ${out.msg}`);
+  const code = lastSmsCode(server, phone)?.code ?? '';
+  const val = (await (
+    await fetch(`${server.baseUrl}/client/val`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: out.msg },
+      body: JSON.stringify({ phone, coder: code, msgId: sent.msg }),
+    })
+  ).json()) as { code: number; msg: string };
+  if (val.code !== 200) throw new Error(`sms check refused: ${val.msg}`);
+  await putSession(page, out.msg, '教练');
+  return out.msg;
+}
