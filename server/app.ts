@@ -1,0 +1,147 @@
+// Builds the server without listening: settings, database, security, the envelope,
+// the login guard, the static files and every route module. Tests use inject() on it.
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { authPlugin } from './auth';
+import { type Db, migrate, openDatabase } from './db';
+import {
+  CODE_BAD_REQUEST,
+  EnvelopeError,
+  errorHandler,
+  frameworkErrors,
+  MSG_BAD_JSON,
+  MSG_TOO_MANY,
+  notFoundHandler,
+} from './envelope';
+import { SafeLogController, serializeRequest } from './log';
+import { namedPlugin } from './plugin';
+import { routeModules } from './routes';
+import { databaseFile, type Settings, uploadsDir } from './settings';
+import { createUploadStore, type UploadStore } from './uploads';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    uploads: UploadStore;
+  }
+}
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const APP_DIST = join(ROOT, 'app', 'dist');
+const APP_STATIC = join(ROOT, 'app', 'public', 'static');
+const PUBLIC_WEB = join(ROOT, 'server', 'public-web');
+
+export interface BuildOptions {
+  /** Where log lines go (default: standard output); tests collect them. */
+  logStream?: { write(line: string): void };
+  logLevel?: string;
+}
+
+type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>;
+
+/** `errorMessage` is our annotation on a field schema: the text shown when that field fails. */
+const errorMessageKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+
+function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
+  const connect = ["'self'"];
+  if (settings.publicUrl) {
+    const u = new URL(settings.publicUrl);
+    connect.push(`${u.protocol === 'https:' ? 'wss:' : 'ws:'}//${u.host}`);
+  }
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    // Server content may show pictures and pages from anywhere; scripts only ever come from here.
+    imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+    frameSrc: ["'self'", 'http:', 'https:'],
+    mediaSrc: ["'self'", 'blob:', 'http:', 'https:'],
+    connectSrc: connect,
+    fontSrc: ["'self'", 'data:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'self'"],
+  };
+}
+
+export function buildApp(settings: Settings, db?: Db, options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: {
+      level: options.logLevel ?? settings.logLevel,
+      serializers: { req: serializeRequest },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    logController: new SafeLogController(),
+    frameworkErrors,
+    ajv: {
+      customOptions: { removeAdditional: 'all', coerceTypes: true, allErrors: false, verbose: true },
+      plugins: [errorMessageKeyword],
+    },
+  });
+
+  const ownDb = !db;
+  const database = db ?? openDatabase(databaseFile(settings));
+  app.decorate('db', database);
+  app.decorate('settings', settings);
+  app.decorate('uploads', createUploadStore(uploadsDir(settings)));
+  if (ownDb) {
+    app.register(async () => {
+      await migrate(database);
+    });
+    app.addHook('onClose', async () => database.destroy());
+  }
+
+  // The app sends "{}" with a POST that has nothing to say; an empty JSON body means the same.
+  app.removeContentTypeParser('application/json');
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, {});
+    parseJson(request, textBody, (err: Error | null, value?: unknown) => {
+      if (err) done(new EnvelopeError(CODE_BAD_REQUEST, MSG_BAD_JSON), undefined);
+      else done(null, value);
+    });
+  });
+
+  app.setErrorHandler(errorHandler);
+
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    // Pictures and uploads are public and may be shown by an app served from elsewhere.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  if (settings.corsOrigins.length > 0) app.register(cors, { origin: settings.corsOrigins });
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new EnvelopeError(429, MSG_TOO_MANY, 429),
+  });
+  app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
+  app.register(authPlugin, { db: database });
+
+  app.register(
+    namedPlugin('not-found', async (instance) => {
+      instance.setNotFoundHandler({ preHandler: instance.rateLimit({ max: 120, timeWindow: 60_000 }) }, notFoundHandler);
+    }),
+  );
+
+  // sendFile for the uploads route; the folders below are served as they are.
+  app.register(fastifyStatic, { root: uploadsDir(settings), serve: false });
+  if (existsSync(join(APP_DIST, 'index.html'))) {
+    app.register(fastifyStatic, { root: APP_DIST, prefix: '/', wildcard: false, decorateReply: false, index: 'index.html' });
+  } else if (existsSync(APP_STATIC)) {
+    app.register(fastifyStatic, { root: APP_STATIC, prefix: '/static/', wildcard: false, decorateReply: false });
+  }
+  app.register(fastifyStatic, { root: PUBLIC_WEB, prefix: '/pages-web/', wildcard: false, decorateReply: false });
+
+  for (const routes of routeModules) app.register(routes);
+  return app;
+}

@@ -1,0 +1,88 @@
+// Opens the camp database (SQLite through Kysely) and brings its tables up to date.
+import { mkdirSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import SqliteDatabase from 'better-sqlite3';
+import {
+  type CompiledQuery,
+  type Compilable,
+  Kysely,
+  type Migration,
+  type MigrationProvider,
+  type MigrationResultSet,
+  Migrator,
+  SqliteDialect,
+  type SqliteDatabase as KyselySqlite,
+  type SqliteStatement,
+} from 'kysely';
+import type { Database } from './schema';
+
+export type Db = Kysely<Database>;
+
+const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
+const STATEMENT_CACHE = 500;
+
+/**
+ * Kysely's SQLite driver prepares every query anew; keeping the prepared statements
+ * makes the hot read routes several times cheaper. SQLite re-prepares a kept
+ * statement by itself when a migration changes the schema under it.
+ */
+function withStatementCache(raw: SqliteDatabase.Database): KyselySqlite {
+  const kept = new Map<string, SqliteStatement>();
+  return {
+    close: () => raw.close(),
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    prepare(sql: string): SqliteStatement {
+      let stmt = kept.get(sql);
+      if (!stmt) {
+        stmt = raw.prepare(sql) as unknown as SqliteStatement;
+        if (kept.size >= STATEMENT_CACHE) kept.clear();
+        kept.set(sql, stmt);
+      }
+      return stmt;
+    },
+  };
+}
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const raw = new SqliteDatabase(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  raw.pragma('synchronous = NORMAL');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
+}
+
+/** Every file NNN-name.ts (or .js once compiled) of server/db/migrations, in name order. */
+class FolderMigrations implements MigrationProvider {
+  constructor(private readonly dir: string) {}
+
+  async getMigrations(): Promise<Record<string, Migration>> {
+    const files = readdirSync(this.dir)
+      .filter((f) => /^\d{3}-[\w-]+\.(ts|js)$/.test(f) && !/\.test\./.test(f))
+      .sort();
+    const found: Record<string, Migration> = {};
+    for (const file of files) {
+      const mod = (await import(pathToFileURL(join(this.dir, file)).href)) as Partial<Migration>;
+      if (typeof mod.up !== 'function') throw new Error(`migration ${file} exports no up()`);
+      found[file.replace(/\.(ts|js)$/, '')] = { up: mod.up, down: mod.down };
+    }
+    return found;
+  }
+}
+
+export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<MigrationResultSet> {
+  const migrator = new Migrator({ db, provider: new FolderMigrations(dir) });
+  const result = await migrator.migrateToLatest();
+  if (result.error) throw result.error instanceof Error ? result.error : new Error(String(result.error));
+  return result;
+}
+
+/** Compiles a query once; each call runs the kept statement. For queries without parameters. */
+export function prepared<R>(db: Db, query: Compilable<R>): () => Promise<R[]> {
+  const compiled: CompiledQuery<R> = query.compile();
+  return async () => (await db.executeQuery(compiled)).rows;
+}

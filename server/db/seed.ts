@@ -1,0 +1,21 @@
+// The demo camp: every part of the seed, one call each, in one transaction.
+// All dates are relative to the day the seed runs.
+import type { Settings } from '../settings';
+import type { Db } from './index';
+import { seedContext } from './seed/context';
+import { seedCore } from './seed/core';
+import { seedHome } from './seed/home';
+
+export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
+  const ctx = seedContext(settings, now);
+  await db.transaction().execute(async (trx) => {
+    await seedCore(trx, ctx);
+    await seedHome(trx, ctx);
+  });
+}
+
+/** True before the first seed: a later start keeps what is there. */
+export async function isEmpty(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('bases').select('id').limit(1).executeTakeFirst();
+  return !row;
+}

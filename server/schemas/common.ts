@@ -1,0 +1,69 @@
+// Shared JSON-schema pieces. Input is validated by Ajv with removeAdditional 'all' and
+// coerceTypes, so an object schema lists exactly the fields an operation may read.
+// A field may carry `errorMessage`: the text the app shows when that field fails.
+
+export interface JsonSchema {
+  type?: string | string[];
+  properties?: Record<string, JsonSchema>;
+  required?: string[];
+  items?: JsonSchema;
+  additionalProperties?: boolean;
+  minLength?: number;
+  maxLength?: number;
+  minimum?: number;
+  maximum?: number;
+  pattern?: string;
+  enum?: readonly (string | number)[];
+  errorMessage?: string;
+  description?: string;
+}
+
+export const text: JsonSchema = { type: 'string' };
+export const int: JsonSchema = { type: 'integer' };
+export const num: JsonSchema = { type: 'number' };
+
+/** A text the user must fill in; its message is what the app shows when it is missing or too long. */
+export function requiredText(errorMessage: string, maxLength = 500): JsonSchema {
+  return { type: 'string', minLength: 1, maxLength, errorMessage };
+}
+
+export function optionalText(maxLength = 500, errorMessage?: string): JsonSchema {
+  return { type: 'string', maxLength, ...(errorMessage ? { errorMessage } : {}) };
+}
+
+export const day: JsonSchema = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$', errorMessage: '日期格式应为 YYYY-MM-DD' };
+export const dateTime: JsonSchema = {
+  type: 'string',
+  pattern: '^\\d{4}-\\d{2}-\\d{2}[ T]\\d{2}:\\d{2}(:\\d{2})?$',
+  errorMessage: '时间格式应为 YYYY-MM-DD HH:mm:ss',
+};
+/** A mainland mobile number, as the app's forms check it. */
+export const mobile: JsonSchema = { type: 'string', pattern: '^1(?:3\\d|5[0-35-9]|7[1-35-8]|8\\d)\\d{8}$', errorMessage: '请输入正确的手机号' };
+
+export function nullable(schema: JsonSchema): JsonSchema {
+  const t = schema.type ?? 'object';
+  return { ...schema, type: [...(Array.isArray(t) ? t : [t]), 'null'] };
+}
+
+/** An input object: the listed fields, the required ones, nothing else (extra fields are dropped). */
+export function inputObject(properties: Record<string, JsonSchema>, required: string[] = []): JsonSchema {
+  return { type: 'object', properties, required, additionalProperties: false };
+}
+
+/** A reply record: every field listed is written, and only those. */
+export function record(properties: Record<string, JsonSchema>): JsonSchema {
+  return { type: 'object', properties, required: Object.keys(properties) };
+}
+
+export const listOf = (item: JsonSchema): JsonSchema => ({ type: 'array', items: item });
+
+/** The reply schema of a route: the envelope around its data (null allowed, for refusals). */
+export function envelopeReply(data: JsonSchema): { 200: JsonSchema } {
+  return {
+    200: {
+      type: 'object',
+      properties: { code: int, msg: text, data: nullable(data) },
+      required: ['code', 'msg', 'data'],
+    },
+  };
+}

@@ -1,0 +1,91 @@
+// Every setting of the server, read once from the environment, with its default.
+import { join, resolve } from 'node:path';
+
+export interface DemoLogins {
+  traineeAccount: string;
+  traineePassword: string;
+  trainee2Account: string;
+  trainee2Password: string;
+  coachPhone: string;
+  coach2Phone: string;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Holds the database file, the uploads/ folder and the SMS outbox. */
+  dataDir: string;
+  /** Start of every address the server hands out; null: the address the request came to. */
+  publicUrl: string | null;
+  corsOrigins: string[];
+  tokenTtlHours: number;
+  uploadMaxBytes: number;
+  /** Window, in days, of "recently into camp" and "recently out of camp". */
+  recentDays: number;
+  /** The privacy policy web page: a path on this server or a full address. */
+  policyUrl: string;
+  logLevel: string;
+  demo: DemoLogins;
+}
+
+export const DEFAULT_DEMO: DemoLogins = {
+  traineeAccount: 'trainee01',
+  traineePassword: 'camp123456',
+  trainee2Account: 'trainee02',
+  trainee2Password: 'camp123456',
+  coachPhone: '13800000001',
+  coach2Phone: '13900000002',
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name]?.trim();
+  return v ? v : fallback;
+}
+
+function whole(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) throw new Error(`setting ${name} must be a whole number of at least ${min}, got "${raw}"`);
+  return n;
+}
+
+function address(env: Env, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  const url = new URL(raw); // throws on a malformed setting, at start rather than on the first request
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`setting ${name} must be an http or https address`);
+  return raw.replace(/\/+$/, '');
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: whole(env, 'PORT', 3000),
+    dataDir: resolve(text(env, 'DATA_DIR', './data')),
+    publicUrl: address(env, 'PUBLIC_URL'),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    tokenTtlHours: whole(env, 'TOKEN_TTL_HOURS', 168, 1),
+    uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1),
+    recentDays: whole(env, 'RECENT_DAYS', 7, 1),
+    policyUrl: text(env, 'POLICY_URL', '/pages-web/policy.html'),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    demo: {
+      traineeAccount: text(env, 'DEMO_TRAINEE_ACCOUNT', DEFAULT_DEMO.traineeAccount),
+      traineePassword: text(env, 'DEMO_TRAINEE_PASSWORD', DEFAULT_DEMO.traineePassword),
+      trainee2Account: text(env, 'DEMO_TRAINEE2_ACCOUNT', DEFAULT_DEMO.trainee2Account),
+      trainee2Password: text(env, 'DEMO_TRAINEE2_PASSWORD', DEFAULT_DEMO.trainee2Password),
+      coachPhone: text(env, 'DEMO_COACH_PHONE', DEFAULT_DEMO.coachPhone),
+      coach2Phone: text(env, 'DEMO_COACH2_PHONE', DEFAULT_DEMO.coach2Phone),
+    },
+  };
+}
+
+export const databaseFile = (s: Pick<Settings, 'dataDir'>): string => join(s.dataDir, 'camp.sqlite');
+export const uploadsDir = (s: Pick<Settings, 'dataDir'>): string => join(s.dataDir, 'uploads');
+export const smsOutboxFile = (s: Pick<Settings, 'dataDir'>): string => join(s.dataDir, 'sms-outbox.log');

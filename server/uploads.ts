@@ -1,0 +1,94 @@
+// Uploaded pictures: recognised by their first bytes, stored under a random name in
+// DATA_DIR/uploads, and named in addresses as "/uploads/<name>". A record that takes a
+// picture address (an avatar, an attachment) keeps it only if it names one of these files.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp';
+
+export const IMAGE_TYPES: Record<ImageKind, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+const GENERATED_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/;
+const UPLOAD_PATH = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
+
+const startsWith = (buf: Buffer, bytes: number[], at = 0) => buf.length >= at + bytes.length && bytes.every((b, i) => buf[at + i] === b);
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
+
+/** The picture type by content; the name and the declared type of an upload mean nothing. */
+export function sniffImage(buf: Buffer): ImageKind | null {
+  if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (startsWith(buf, [0xff, 0xd8, 0xff])) return 'jpg';
+  if (startsWith(buf, ascii('GIF87a')) || startsWith(buf, ascii('GIF89a'))) return 'gif';
+  if (startsWith(buf, ascii('RIFF')) && startsWith(buf, ascii('WEBP'), 8)) return 'webp';
+  return null;
+}
+
+export function isGeneratedName(name: string): boolean {
+  return GENERATED_NAME.test(name);
+}
+
+export function uploadPath(name: string): string {
+  return `/uploads/${name}`;
+}
+
+export interface UploadStore {
+  readonly dir: string;
+  /** Stores a picture and returns its generated name, or null when the bytes are no picture we take. */
+  save(bytes: Buffer): Promise<string | null>;
+  /** The file of a generated name that exists, or null. */
+  fileOf(name: string): string | null;
+  /**
+   * The stored name when the address (full, whatever its host, or a bare path) is
+   * "/uploads/<generated name>" of a file that exists; null otherwise.
+   */
+  isOurUpload(address: string): string | null;
+}
+
+export function createUploadStore(dir: string): UploadStore {
+  mkdirSync(dir, { recursive: true });
+
+  const fileOf = (name: string): string | null => {
+    if (!isGeneratedName(name)) return null;
+    const file = join(dir, name);
+    return existsSync(file) ? file : null;
+  };
+
+  return {
+    dir,
+    async save(bytes) {
+      const kind = sniffImage(bytes);
+      if (!kind) return null;
+      const name = `${randomBytes(16).toString('hex')}.${kind}`;
+      await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o644 });
+      return name;
+    },
+    fileOf,
+    isOurUpload(address) {
+      if (typeof address !== 'string' || address.length > 2048) return null;
+      // Dot segments, escapes and backslashes never occur in our addresses: refuse them outright.
+      if (/\.\.|%|\\/.test(address)) return null;
+      let path: string;
+      if (address.startsWith('/') && !address.startsWith('//')) {
+        path = address;
+      } else {
+        let url: URL;
+        try {
+          url = new URL(address);
+        } catch {
+          return null;
+        }
+        if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) return null;
+        path = url.pathname;
+      }
+      const m = UPLOAD_PATH.exec(path);
+      return m && fileOf(m[1]) ? m[1] : null;
+    },
+  };
+}
