@@ -110,6 +110,7 @@ export async function phoneContext(browser: Browser, opts: { consent?: boolean }
 export async function openApp(page: Page, baseUrl: string, path = 'pages/index/index'): Promise<void> {
   await page.goto(`${baseUrl}/#/${path}`);
   await page.locator(`section.page[data-page="${path}"]`).first().waitFor({ state: 'visible' });
+  await page.locator('#splash').waitFor({ state: 'detached' });
 }
 
 /** The visible page of the host. */
