@@ -21,7 +21,6 @@ import {
   notFoundHandler,
 } from './envelope';
 import { SafeLogController, serializeRequest } from './log';
-import { namedPlugin } from './plugin';
 import { routeModules } from './routes';
 import { databaseFile, type Settings, uploadsDir } from './settings';
 import { createUploadStore, type UploadStore } from './uploads';
@@ -73,7 +72,11 @@ function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
   };
 }
 
-export function buildApp(settings: Settings, db?: Db, options: BuildOptions = {}): FastifyInstance {
+/**
+ * Resolves once the guard and the rate limiter are in place, so that every route added
+ * afterwards, by a route module or directly on the instance, passes through the guard.
+ */
+export async function buildApp(settings: Settings, db?: Db, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: options.logLevel ?? settings.logLevel,
@@ -120,18 +123,13 @@ export function buildApp(settings: Settings, db?: Db, options: BuildOptions = {}
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
   if (settings.corsOrigins.length > 0) app.register(cors, { origin: settings.corsOrigins });
-  app.register(rateLimit, {
+  app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
+  await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new EnvelopeError(429, MSG_TOO_MANY, 429),
   });
-  app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
-  app.register(authPlugin, { db: database });
-
-  app.register(
-    namedPlugin('not-found', async (instance) => {
-      instance.setNotFoundHandler({ preHandler: instance.rateLimit({ max: 120, timeWindow: 60_000 }) }, notFoundHandler);
-    }),
-  );
+  await app.register(authPlugin, { db: database });
+  app.setNotFoundHandler({ preHandler: app.rateLimit({ max: 120, timeWindow: 60_000 }) }, notFoundHandler);
 
   // sendFile for the uploads route; the folders below are served as they are.
   app.register(fastifyStatic, { root: uploadsDir(settings), serve: false });

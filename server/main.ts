@@ -24,7 +24,7 @@ export async function startServer(settings: Settings = loadSettings()): Promise<
   const seeded = await isEmpty(db);
   if (seeded) await seedDemoCamp(db, settings);
 
-  const app = buildApp(settings, db);
+  const app = await buildApp(settings, db);
   app.addHook('onClose', async () => db.destroy());
   await app.listen({ host: settings.host, port: settings.port });
 

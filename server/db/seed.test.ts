@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../passwords';
+import { DEFAULT_DEMO } from '../settings';
+import { build, type TestServer } from '../test/helper';
+import { addDays, formatDay } from '../time';
+import { isEmpty } from './seed';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await build();
+});
+afterAll(() => t.close());
+
+const today = () => formatDay(new Date());
+const daysAgo = (n: number) => formatDay(addDays(new Date(), -n));
+
+async function trainee(account: string) {
+  return t.db.selectFrom('trainees').selectAll().where('account', '=', account).executeTakeFirstOrThrow();
+}
+
+describe('the demo camp', () => {
+  it('gives the demo trainee 90 kg at entry, 170 cm, and three weeks of weights ending today at 85.5 kg', async () => {
+    const me = await trainee(DEFAULT_DEMO.traineeAccount);
+    expect(me).toMatchObject({ entry_weight: 90, height_cm: 170, status: '正常', camp_out: null });
+    const weights = await t.db.selectFrom('weights').selectAll().where('trainee_id', '=', me.id).orderBy('day').execute();
+    expect(weights).toHaveLength(21);
+    expect(weights[0].day).toBe(daysAgo(20));
+    expect(weights[0].morning).toBe(90);
+    expect(weights.at(-1)).toMatchObject({ day: today(), morning: 85.5 });
+    const noEvening = weights.filter((w) => w.late === null);
+    expect(noEvening.length).toBeGreaterThanOrEqual(2);
+    expect(noEvening.length).toBeLessThan(6);
+    expect(weights.every((w) => w.morning !== null && w.morning > 80 && w.morning <= 90)).toBe(true);
+  });
+
+  it('lets both demo trainees log in with their demo passwords, and stores no password itself', async () => {
+    for (const [account, password] of [
+      [DEFAULT_DEMO.traineeAccount, DEFAULT_DEMO.traineePassword],
+      [DEFAULT_DEMO.trainee2Account, DEFAULT_DEMO.trainee2Password],
+    ]) {
+      const row = await trainee(account);
+      expect(row.password_hash).not.toContain(password);
+      expect(await verifyPassword(password, row.password_hash)).toBe(true);
+      expect(await verifyPassword(`${password}x`, row.password_hash)).toBe(false);
+    }
+  });
+
+  it('puts the two coaches in different bases and the two demo trainees with different coaches', async () => {
+    const coaches = await t.db.selectFrom('coaches').selectAll().orderBy('id').execute();
+    expect(coaches.map((c) => c.phone)).toEqual([DEFAULT_DEMO.coachPhone, DEFAULT_DEMO.coach2Phone]);
+    expect(coaches[0].base_id).not.toBe(coaches[1].base_id);
+    const [a, b] = [await trainee(DEFAULT_DEMO.traineeAccount), await trainee(DEFAULT_DEMO.trainee2Account)];
+    expect(a.coach_id).toBe(coaches[0].id);
+    expect(b.coach_id).toBe(coaches[1].id);
+  });
+
+  it.each([1, 2])('gives coach %i six or more trainees: one with a birthday today, one in since 2 days, one out since 3', async (n) => {
+    const coach = await t.db.selectFrom('coaches').select(['id', 'base_id']).where('phone', '=', n === 1 ? DEFAULT_DEMO.coachPhone : DEFAULT_DEMO.coach2Phone).executeTakeFirstOrThrow();
+    const mine = await t.db.selectFrom('trainees').selectAll().where('coach_id', '=', coach.id).execute();
+    expect(mine.length).toBeGreaterThanOrEqual(6);
+    expect(mine.every((m) => m.base_id === coach.base_id)).toBe(true);
+    expect(mine.filter((m) => m.birthday.slice(5) === today().slice(5))).toHaveLength(1);
+    expect(mine.filter((m) => m.camp_in === daysAgo(2))).toHaveLength(1);
+    const left = mine.filter((m) => m.camp_out !== null);
+    expect(left).toHaveLength(1);
+    expect(left[0].camp_out).toBe(daysAgo(3));
+    const lastWeight = await t.db.selectFrom('weights').select('day').where('trainee_id', '=', left[0].id).orderBy('day', 'desc').executeTakeFirstOrThrow();
+    expect(lastWeight.day).toBe(daysAgo(3));
+  });
+
+  it('gives every trainee a class of their own base and a valid-looking identity number', async () => {
+    const rows = await t.db
+      .selectFrom('trainees')
+      .innerJoin('classes', 'classes.id', 'trainees.class_id')
+      .select(['trainees.base_id', 'classes.base_id as class_base', 'trainees.self_code', 'trainees.birthday'])
+      .execute();
+    for (const r of rows) {
+      expect(r.class_base).toBe(r.base_id);
+      expect(r.self_code).toMatch(/^\d{17}[\dX]$/);
+      expect(r.self_code.slice(6, 14)).toBe(r.birthday.replace(/-/g, ''));
+    }
+  });
+
+  it('is not seeded twice: a later start finds the data', async () => {
+    expect(await isEmpty(t.db)).toBe(false);
+  });
+});

@@ -1,0 +1,123 @@
+// What every server test needs: a fresh server on its own data folder with the demo camp,
+// real tokens of the demo users, and short ways to call and check the envelope.
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
+import type { ReplyEnvelope } from '../../app/src/types/envelope';
+import { buildApp, type BuildOptions } from '../app';
+import { issueToken, type Role } from '../auth';
+import { type Db, migrate, openDatabase } from '../db';
+import { seedDemoCamp } from '../db/seed';
+import { databaseFile, DEFAULT_DEMO, loadSettings, type Settings } from '../settings';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  /** Stops the server, closes the database and removes the data folder. */
+  close(): Promise<void>;
+}
+
+export interface BuildTestOptions extends BuildOptions {
+  /** Settings as environment variables, on top of the defaults (the host's environment is ignored). */
+  env?: Record<string, string>;
+  /** Registers test-only routes or hooks before the server is ready. */
+  extend?: (app: FastifyInstance) => void | Promise<void>;
+}
+
+// Migrating and seeding (with its password hashes) happens once per test process;
+// each build() starts from a copy of that database file.
+let template: Promise<string> | null = null;
+
+function seededTemplate(): Promise<string> {
+  template ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'camp-template-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    const settings = loadSettings({ DATA_DIR: dir });
+    const db = openDatabase(databaseFile(settings));
+    await migrate(db);
+    await seedDemoCamp(db, settings);
+    await db.destroy(); // closing checkpoints the WAL into the file
+    return databaseFile(settings);
+  })();
+  return template;
+}
+
+export async function build(options: BuildTestOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'camp-test-'));
+  const settings = loadSettings({ ...options.env, DATA_DIR: dataDir });
+  if (options.env && Object.keys(options.env).some((k) => k.startsWith('DEMO_') || k === 'POLICY_URL')) {
+    // Settings that change the seed itself: seed this database on its own.
+    const fresh = openDatabase(databaseFile(settings));
+    await migrate(fresh);
+    await seedDemoCamp(fresh, settings);
+    await fresh.destroy();
+  } else {
+    copyFileSync(await seededTemplate(), databaseFile(settings));
+  }
+
+  const db = openDatabase(databaseFile(settings));
+  await migrate(db);
+  const app = await buildApp(settings, db, { logLevel: options.logLevel ?? 'silent', logStream: options.logStream });
+  if (options.extend) await options.extend(app);
+  await app.ready();
+
+  return {
+    app,
+    db,
+    settings,
+    async close() {
+      await app.close();
+      await db.destroy();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The id of a demo user: the first or the second trainee (by account) or coach (by phone). */
+export async function demoUserId(db: Db, role: Role, which: 1 | 2 = 1): Promise<number> {
+  if (role === 'trainee') {
+    const account = which === 1 ? DEFAULT_DEMO.traineeAccount : DEFAULT_DEMO.trainee2Account;
+    return (await db.selectFrom('trainees').select('id').where('account', '=', account).executeTakeFirstOrThrow()).id;
+  }
+  const phone = which === 1 ? DEFAULT_DEMO.coachPhone : DEFAULT_DEMO.coach2Phone;
+  return (await db.selectFrom('coaches').select('id').where('phone', '=', phone).executeTakeFirstOrThrow()).id;
+}
+
+/** A real, working token of a demo user (the demo accounts of the default settings). */
+export async function tokenFor(db: Db, role: Role, which: 1 | 2 = 1): Promise<string> {
+  return issueToken(db, { role, userId: await demoUserId(db, role, which) });
+}
+
+/** inject() with the token in the Authorization header, as the app sends it (none when empty). */
+export function injectAs(app: FastifyInstance, token: string | null, opts: InjectOptions): Promise<LightMyRequestResponse> {
+  const headers = { ...(opts.headers ?? {}) };
+  if (token) headers.authorization = token;
+  return app.inject({ ...opts, headers });
+}
+
+export function envelopeOf<T = unknown>(res: LightMyRequestResponse): ReplyEnvelope<T> {
+  const body = res.json<ReplyEnvelope<T>>();
+  expect(body).toEqual(expect.objectContaining({ code: expect.any(Number), msg: expect.any(String) }));
+  expect(body).toHaveProperty('data');
+  return body;
+}
+
+/** The reply is an envelope with this code, a message for the user and no data. */
+export function expectEnvelopeError(res: LightMyRequestResponse, code: number): ReplyEnvelope<null> {
+  const body = envelopeOf<null>(res);
+  expect(body.code, `envelope ${JSON.stringify(body)}`).toBe(code);
+  expect(body.msg.length).toBeGreaterThan(0);
+  expect(body.data).toBeNull();
+  return body;
+}
+
+/** The reply is a successful envelope; returns its data. */
+export function expectOk<T>(res: LightMyRequestResponse): T {
+  const body = envelopeOf<T>(res);
+  expect(body.code, `envelope ${JSON.stringify(body)}`).toBe(200);
+  return body.data;
+}
