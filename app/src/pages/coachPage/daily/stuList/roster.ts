@@ -1,0 +1,61 @@
+// What the roster pages share: the detail cells, the search row as a detail record and the
+// rule tables of the two forms.
+import type { Rule } from '@/composables/rules';
+import type { FoundTraineeRow, TraineeProfile } from '@/types/people';
+
+export type RosterRow = Partial<TraineeProfile>;
+
+export const UNKNOWN = '未知';
+
+interface DetailCell {
+  label: string;
+  field: keyof TraineeProfile;
+  /** Shown for an empty value; name and number stay empty. */
+  fallback: string;
+}
+
+const DETAIL_CELLS: DetailCell[] = [
+  { label: '姓名', field: 'name', fallback: '' },
+  { label: '学号', field: 'number', fallback: '' },
+  { label: '性别', field: 'sex', fallback: UNKNOWN },
+  { label: '地区', field: 'crity', fallback: UNKNOWN },
+  { label: '手机', field: 'phone', fallback: UNKNOWN },
+  { label: '身份证号', field: 'selfCode', fallback: UNKNOWN },
+  { label: '状态', field: 'status', fallback: UNKNOWN },
+];
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The detail page's column of cells for a roster row. */
+export function detailCells(row: RosterRow): { label: string; value: string }[] {
+  return DETAIL_CELLS.map(({ label, field, fallback }) => {
+    const value = textOf(row[field]);
+    return { label, value: value.trim() === '' ? fallback : value };
+  });
+}
+
+/** A search row as the detail page reads it: what the search does not know is empty. */
+export function detailOfFound(row: Partial<FoundTraineeRow>): RosterRow {
+  return {
+    name: textOf(row.userName),
+    number: textOf(row.userNumber),
+    classes: textOf(row.userClass),
+    status: textOf(row.userStatus),
+    crity: '',
+    phone: '',
+    selfCode: '',
+  };
+}
+
+/** In this order: the first empty field is the one the coach hears about. */
+export const WEIGHT_RULES: Rule[] = [
+  { field: 'weightDay', required: true, type: 'string', message: '请正确选择日期' },
+  { field: 'weightMorning', required: true, type: 'string', message: '请正确填写晨重' },
+  { field: 'weightLate', required: true, type: 'string', message: '请正确填写晚重' },
+  { field: 'weightSupersession', required: true, type: 'string', message: '请正确填写睡眠代谢' },
+];
+
+export const FIND_RULES: Rule[] = [{ field: 'stuId', required: true, type: 'string', message: '请正确填写学号' }];
