@@ -1,0 +1,261 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const frame = vi.hoisted(() => ({ $POST: vi.fn(), $uToast: vi.fn() }));
+vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
+
+import { findRoute } from '@/pages';
+import { createPageContext, PAGE_CONTEXT } from '@/host/context';
+import { encodeQueryValue } from '@/utils/query';
+import { firstFailure } from '@/composables/rules';
+import type { ReplyEnvelope } from '@/types/envelope';
+import { reserveHours, type LeaveRequest, type ShiftSwapRequest } from '@/types/leave';
+import { leaveKind, leaveRules, swapKind, swapRules } from './kinds';
+import ApprovalDetail from './ApprovalDetail.vue';
+import RequestDetail from './RequestDetail.vue';
+
+describe('hours of a request', () => {
+  it.each([
+    ['90 minutes', '2025-03-01 08:00', '2025-03-01 09:30', null, 1],
+    ['back 30 minutes before leaving', '2025-03-01 08:00', '2025-03-01 07:30', null, -1],
+    ['the same minute', '2025-03-01 08:00', '2025-03-01 08:00', 7, 0],
+    ['across a month end, with seconds', '2025-02-28 20:00:00', '2025-03-01 08:59:59', null, 12],
+    ['only the leaving time', '2025-03-01 08:00', '', 5, 5],
+    ['only the return time, nothing before', '', '2025-03-01 08:00', null, null],
+    ['a day that does not exist', '2025-02-30 08:00', '2025-03-02 08:00', 3, 3],
+    ['a time of day that does not exist', '2025-03-01 24:00', '2025-03-02 08:00', 3, 3],
+  ])('%s', (_case, begin, end, last, hours) => {
+    expect(reserveHours(begin, end, last)).toBe(hours);
+  });
+});
+
+const filledLeave = {
+  alCometime: '2025-03-01 08:00',
+  alBacktime: '2025-03-01 18:00',
+  alReservetime: 10,
+  alSaveroom: '是',
+  alReason: '家中有事',
+  alAnnex: '',
+  alBackweight: '85.5',
+};
+
+const emptyLeave = { alCometime: '', alBacktime: '', alReservetime: null, alSaveroom: '', alReason: '', alAnnex: '', alBackweight: '' };
+
+describe('leave form rules', () => {
+  it.each([
+    ['nothing filled', emptyLeave, '请选择离营时间'],
+    ['only the return time', { ...emptyLeave, alBacktime: '2025-03-01 18:00' }, '请选择离营时间'],
+    ['only the leaving time', { ...emptyLeave, alCometime: '2025-03-01 08:00' }, '请选择回营时间'],
+    ['times but no hours', { ...emptyLeave, alCometime: '2025-03-01 08:00', alBacktime: '2025-03-01 18:00' }, '请输入预计时长'],
+    ['no room choice', { ...filledLeave, alSaveroom: '' }, '请选择是否保留房间'],
+    ['a blank reason', { ...filledLeave, alReason: '   ' }, '请正确填写请假原因'],
+    ['no weight', { ...filledLeave, alBackweight: '' }, '请正确离营前体重'],
+    ['a weight that is no number', { ...filledLeave, alBackweight: '八十' }, '请正确离营前体重'],
+    ['negative hours, left for the server to refuse', { ...filledLeave, alReservetime: -1 }, null],
+    ['everything filled, no photo', filledLeave, null],
+  ])('%s', (_case, model, message) => {
+    expect(firstFailure(model, leaveRules)).toBe(message);
+  });
+});
+
+describe('shift-swap form rules', () => {
+  it.each([
+    ['neither time', { clReason: '复诊' }, '请选择离营时间'],
+    ['only the start', { clBegintime: '2025-03-01 08:00' }, '请选择回营时间'],
+    ['both times, hours not yet worked out', { clBegintime: '2025-03-01 08:00', clEndtime: '2025-03-01 10:00', clReservetime: null }, '请输入预计时长'],
+    ['no reason', { clBegintime: '2025-03-01 08:00', clEndtime: '2025-03-01 10:00', clReservetime: 2, clReason: '' }, '请正确填写调休原因'],
+    ['all set', { clBegintime: '2025-03-01 08:00', clEndtime: '2025-03-01 10:00', clReservetime: 2, clReason: '复诊', clAnnex: '' }, null],
+  ])('%s', (_case, model, message) => {
+    expect(firstFailure(model, swapRules)).toBe(message);
+  });
+});
+
+describe('status colours', () => {
+  it.each([
+    ['待确认', 'red', 'red'],
+    ['已撤销', 'red', 'grey'],
+    ['已驳回', 'grey', 'grey'],
+    ['已确认', 'green', 'green'],
+  ] as const)('%s: leave badge %s, shift-swap word %s', (status, leave, swap) => {
+    expect(leaveKind.listCard({ alStatus: status }).badge?.tone).toBe(leave);
+    const line = swapKind.listCard({ clStatus: status }).lines.find((l) => 'status' in l);
+    expect(line).toMatchObject({ status, tone: swap });
+  });
+});
+
+const leave: LeaveRequest = {
+  alId: 7,
+  alName: '李明',
+  alUser: 'XY0001',
+  alStatus: '待确认',
+  alCometime: '2025-03-01 08:00',
+  alBacktime: '2025-03-02 18:00',
+  alReservetime: 34,
+  alSaveroom: '是',
+  alReason: '家中有事',
+  alAnnex: '',
+  alBackweight: '85.5',
+  alRejectReason: null,
+  createTime: '2025-02-28 09:00:00',
+};
+
+const swap: ShiftSwapRequest = {
+  clId: 3,
+  clName: '李明',
+  clUser: 'XY0001',
+  clStatus: '待确认',
+  clBegintime: '2025-03-01 14:00',
+  clEndtime: '2025-03-01 17:00',
+  clReservetime: 3,
+  clReason: '复诊',
+  clAnnex: 'http://h/uploads/a.png',
+  clRejectReason: null,
+  createTime: '2025-02-28 09:00:00',
+};
+
+function onPage(path: string, info: unknown) {
+  const ctx = createPageContext(1, findRoute(path)!, { info: decodeURIComponent(encodeQueryValue(info)) });
+  return { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body };
+}
+
+function deferred() {
+  let resolve!: (r: ReplyEnvelope<unknown>) => void;
+  const promise = new Promise<ReplyEnvelope<unknown>>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+afterEach(() => {
+  frame.$POST.mockReset();
+  frame.$uToast.mockReset();
+  document.body.innerHTML = '';
+});
+
+describe('coach decision', () => {
+  type Exposed = { agreeAL(): Promise<boolean>; refuseAL(): Promise<boolean> };
+
+  it('rejects with the typed reason in the body, once however often confirm is tapped, and hides the buttons', async () => {
+    const w = mount(ApprovalDetail, { props: { kind: leaveKind }, ...onPage('pages/coachPage/approval/leave/detail/detail', leave) });
+    await flushPromises();
+    expect(w.text()).toContain('家中有事');
+    expect(w.text()).not.toContain('附件');
+    await w.findAll('button').find((b) => b.text() === '驳回')!.trigger('click');
+    await flushPromises();
+    const box = document.querySelector<HTMLTextAreaElement>('textarea[placeholder="请输入驳回原因"]')!;
+    const typed = '时间太长，请重新安排'.repeat(6);
+    box.value = typed;
+    box.dispatchEvent(new Event('input'));
+    await flushPromises();
+    expect(document.querySelector('.van-field__word-limit')?.textContent).toBe('50/50');
+
+    const reply = deferred();
+    frame.$POST.mockReturnValue(reply.promise);
+    const vm = w.vm as unknown as Exposed;
+    const first = vm.refuseAL();
+    const second = vm.refuseAL();
+    expect(await second).toBe(false);
+    reply.resolve({ code: 200, msg: '', data: null });
+    expect(await first).toBe(true);
+    await flushPromises();
+
+    expect(frame.$POST).toHaveBeenCalledOnce();
+    expect(frame.$POST).toHaveBeenCalledWith('/client/al/update', { ...leave, alStatus: '已驳回', alRejectReason: typed.slice(0, 50) });
+    expect(frame.$uToast).toHaveBeenCalledWith('请假已驳回', 'success');
+    expect(w.text()).toContain('已驳回');
+    expect(w.findAll('button').map((b) => b.text())).not.toContain('同意');
+  });
+
+  it('keeps the buttons and shows the refusal when the confirm is refused', async () => {
+    frame.$POST.mockResolvedValue({ code: 409, msg: '该申请已处理', data: null });
+    const w = mount(ApprovalDetail, { props: { kind: swapKind }, ...onPage('pages/coachPage/approval/cl/detail/detail', swap) });
+    await flushPromises();
+    expect(w.text()).toContain('附件');
+    expect(await (w.vm as unknown as Exposed).agreeAL()).toBe(false);
+    await flushPromises();
+    expect(frame.$POST).toHaveBeenCalledWith('/client/cl/update', { ...swap, clStatus: '已确认' });
+    expect(frame.$uToast).toHaveBeenCalledWith('该申请已处理', 'error');
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['驳回', '同意']);
+  });
+
+  it.each(['已确认', '已驳回', '已撤销'] as const)('shows no buttons for a request that is %s', async (status) => {
+    const w = mount(ApprovalDetail, { props: { kind: leaveKind }, ...onPage('pages/coachPage/approval/leave/detail/detail', { ...leave, alStatus: status }) });
+    await flushPromises();
+    expect(w.findAll('button')).toHaveLength(0);
+  });
+
+  it('shows an empty page for a broken query value', async () => {
+    const ctx = createPageContext(1, findRoute('pages/coachPage/approval/leave/detail/detail')!, { info: '%7Bbroken' });
+    const w = mount(ApprovalDetail, { props: { kind: leaveKind }, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
+    await flushPromises();
+    expect(w.findAll('button')).toHaveLength(0);
+    expect(w.text()).toContain('学员姓名');
+  });
+});
+
+describe('trainee revoke', () => {
+  it('sends the record with "已撤销" once, closes the dialog and hides the button 1000 ms later', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = mount(RequestDetail, { props: { kind: swapKind }, ...onPage('pages/inOperationsituation/leave/exchange/detail/detail', swap) });
+      await flushPromises();
+      await w.find('button').trigger('click');
+      await flushPromises();
+      expect(document.body.textContent).toContain('您确定撤销此调休申请？');
+
+      const reply = deferred();
+      frame.$POST.mockReturnValue(reply.promise);
+      const confirm = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!;
+      confirm.click();
+      confirm.click();
+      await flushPromises();
+      reply.resolve({ code: 200, msg: '', data: null });
+      await flushPromises();
+      expect(frame.$POST).toHaveBeenCalledOnce();
+      expect(frame.$POST).toHaveBeenCalledWith('/client/cl/update-user', { ...swap, clStatus: '已撤销' });
+      expect(frame.$uToast).toHaveBeenCalledWith('撤销成功');
+      expect(w.text()).toContain('撤销申请');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(w.text()).toContain('调休已撤销');
+      expect(w.find('button').exists()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows "撤销失败" for a refused leave revoke and keeps the request pending', async () => {
+    frame.$POST.mockResolvedValue({ code: 409, msg: '该申请已处理', data: null });
+    const w = mount(RequestDetail, { props: { kind: leaveKind }, ...onPage('pages/inOperationsituation/leave/leavList/detail/detail', leave) });
+    await flushPromises();
+    await w.find('button').trigger('click');
+    await flushPromises();
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click();
+    await flushPromises();
+    expect(frame.$uToast).toHaveBeenCalledWith('撤销失败', 'error');
+    expect(document.body.textContent).toContain('您确定撤销此请假申请？');
+    expect(w.find('button').text()).toBe('撤销申请');
+  });
+});
+
+describe('request form', () => {
+  it('works the hours out as the times are picked, and stops at the first rule still failing', async () => {
+    const { default: RequestForm } = await import('./RequestForm.vue');
+    const { default: DateTimeField } = await import('./DateTimeField.vue');
+    const w = mount(RequestForm, { props: { kind: leaveKind }, attachTo: document.body });
+    const hours = () => w.findAll('input').find((i) => i.attributes('placeholder') === '预计时长')!.element.value;
+    const [come, back] = w.findAllComponents(DateTimeField);
+    expect(hours()).toBe('');
+    come!.vm.$emit('update:modelValue', '2025-03-01 08:00');
+    await flushPromises();
+    expect(hours()).toBe('');
+    back!.vm.$emit('update:modelValue', '2025-03-01 07:30');
+    await flushPromises();
+    expect(hours()).toBe('-1');
+    back!.vm.$emit('update:modelValue', '2025-03-02 09:45');
+    await flushPromises();
+    expect(hours()).toBe('25');
+
+    await w.find('button.van-button').trigger('click');
+    await flushPromises();
+    expect(frame.$POST).not.toHaveBeenCalled();
+    expect(frame.$uToast).toHaveBeenCalledWith('请选择是否保留房间', 'error');
+  });
+});
