@@ -5,12 +5,14 @@ import type { Db } from './index';
 import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
+import { seedRoster } from './seed/roster';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
   await db.transaction().execute(async (trx) => {
     await seedCore(trx, ctx);
     await seedHome(trx, ctx);
+    await seedRoster(trx, ctx);
   });
 }
 
