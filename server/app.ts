@@ -5,7 +5,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -22,6 +21,7 @@ import {
 } from './envelope';
 import { SafeLogController, serializeRequest } from './log';
 import { routeModules } from './routes';
+import { addSecurityHeaders } from './security';
 import { databaseFile, type Settings, uploadsDir } from './settings';
 import { createUploadStore, type UploadStore } from './uploads';
 
@@ -48,29 +48,6 @@ type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['p
 
 /** `errorMessage` is our annotation on a field schema: the text shown when that field fails. */
 const errorMessageKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
-
-function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
-  const connect = ["'self'"];
-  if (settings.publicUrl) {
-    const u = new URL(settings.publicUrl);
-    connect.push(`${u.protocol === 'https:' ? 'wss:' : 'ws:'}//${u.host}`);
-  }
-  return {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    // Server content may show pictures and pages from anywhere; scripts only ever come from here.
-    imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-    frameSrc: ["'self'", 'http:', 'https:'],
-    mediaSrc: ["'self'", 'blob:', 'http:', 'https:'],
-    connectSrc: connect,
-    fontSrc: ["'self'", 'data:'],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'self'"],
-  };
-}
 
 /**
  * Resolves once the guard and the rate limiter are in place, so that every route added
@@ -117,11 +94,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
 
   app.setErrorHandler(errorHandler);
 
-  app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
-    // Pictures and uploads are public and may be shown by an app served from elsewhere.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-  });
+  await addSecurityHeaders(app, settings);
   if (settings.corsOrigins.length > 0) app.register(cors, { origin: settings.corsOrigins });
   app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
   await app.register(rateLimit, {

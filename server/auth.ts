@@ -65,10 +65,24 @@ export async function issueToken(db: Db, { role, userId, pending = false, ttlHou
   return token;
 }
 
+type TokenFields = { role: Role; user_id: number; expires_at: number; pending: number };
+type TokenLookup = (tokenHash: string) => Promise<TokenFields | undefined>;
+const lookups = new WeakMap<Db, TokenLookup>();
+
+/** The lookup of every guarded request, compiled once per database; only the hash changes. */
+function tokenLookup(db: Db): TokenLookup {
+  const known = lookups.get(db);
+  if (known) return known;
+  const compiled = db.selectFrom('tokens').select(['role', 'user_id', 'expires_at', 'pending']).where('hash', '=', '').compile();
+  const run: TokenLookup = async (tokenHash) => (await db.executeQuery<TokenFields>({ ...compiled, parameters: [tokenHash] })).rows[0];
+  lookups.set(db, run);
+  return run;
+}
+
 async function lookup(db: Db, token: string): Promise<{ role: Role; userId: number; pending: boolean; tokenHash: string } | null> {
   if (!TOKEN_TEXT.test(token)) return null;
   const tokenHash = hashToken(token);
-  const row = await db.selectFrom('tokens').select(['role', 'user_id', 'expires_at', 'pending']).where('hash', '=', tokenHash).executeTakeFirst();
+  const row = await tokenLookup(db)(tokenHash);
   if (!row) return null;
   if (row.expires_at <= Date.now()) {
     await db.deleteFrom('tokens').where('hash', '=', tokenHash).execute();

@@ -32,7 +32,7 @@ describe('the request log', () => {
         app.get('/client/test/login', { config: { caller: 'anyone' } }, async () => {
           throw new Error('login failed badly');
         });
-        app.post<{ Params: { pwd: string } }>('/client/passworded/change/:pwd', { config: { caller: 'user' } }, async () => {
+        app.post<{ Params: { pwd: string } }>('/client/test/passworded/change/:pwd', { config: { caller: 'user' } }, async () => {
           throw new Error('cannot change');
         });
       },
@@ -44,7 +44,7 @@ describe('the request log', () => {
   it.each([
     ['a login query on an unknown path', () => ({ method: 'GET' as const, url: `/client/user/nologin?account=trainee01&password=${PASSWORD}` })],
     ['a login query on a route that throws', () => ({ method: 'GET' as const, url: `/client/test/login?account=trainee01&password=${PASSWORD}` })],
-    ['a new password in the path of a route that throws', () => ({ method: 'POST' as const, url: `/client/passworded/change/${NEW_PASSWORD}`, payload: {} })],
+    ['a new password in the path of a route that throws', () => ({ method: 'POST' as const, url: `/client/test/passworded/change/${NEW_PASSWORD}`, payload: {} })],
     ['a new password in the path of an unknown route', () => ({ method: 'POST' as const, url: `/client/passworded/change/${NEW_PASSWORD}/more`, payload: {} })],
     ['a new password in a path that fails to decode', () => ({ method: 'GET' as const, url: `/client/passworded/change/${PASSWORD}%E0%A4%A` })],
   ])('writes no secret for %s', async (_label, request) => {

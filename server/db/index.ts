@@ -46,6 +46,10 @@ function withStatementCache(raw: SqliteDatabase.Database): KyselySqlite {
   };
 }
 
+/** Reads a number that changes whenever the data may have changed since it was last read. */
+type ChangeStamp = () => string;
+const stamps = new WeakMap<Db, ChangeStamp>();
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const raw = new SqliteDatabase(file);
@@ -53,7 +57,12 @@ export function openDatabase(file: string): Db {
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   raw.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
+  // data_version moves with commits of other connections, total_changes() with this one's writes.
+  const otherCommits = raw.prepare('PRAGMA data_version').pluck();
+  const ownChanges = raw.prepare('SELECT total_changes()').pluck();
+  stamps.set(db, () => `${String(otherCommits.get())}:${String(ownChanges.get())}`);
+  return db;
 }
 
 /** Every file NNN-name.ts (or .js once compiled) of server/db/migrations, in name order. */
@@ -82,7 +91,28 @@ export async function migrate(db: Db, dir = MIGRATIONS_DIR): Promise<MigrationRe
 }
 
 /** Compiles a query once; each call runs the kept statement. For queries without parameters. */
-export function prepared<R>(db: Db, query: Compilable<R>): () => Promise<R[]> {
+export function prepared<R>(db: Db, query: Compilable<R>): () => Promise<readonly R[]> {
   const compiled: CompiledQuery<R> = query.compile();
   return async () => (await db.executeQuery(compiled)).rows;
+}
+
+/**
+ * A prepared query whose rows are kept until anything in the database changes, by this
+ * server or by another program. For content that is read on every visit and rarely written
+ * (the home page). The rows are shared between callers: map them, never change them.
+ */
+export function preparedUntilChange<R>(db: Db, query: Compilable<R>): () => Promise<readonly R[]> {
+  const run = prepared(db, query);
+  const stamp = stamps.get(db);
+  if (!stamp) return run;
+  let keptAt = '';
+  let kept: readonly R[] = [];
+  return async () => {
+    const now = stamp(); // read before the query: rows read after it are at least this new
+    if (now !== keptAt) {
+      kept = await run();
+      keptAt = now;
+    }
+    return kept;
+  };
 }

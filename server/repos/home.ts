@@ -1,5 +1,5 @@
-// The public home content. Every query is compiled once; pictures and links stored as
-// paths become full addresses on the way out.
+// The public home content. Every query is compiled once and its rows are kept until the
+// database changes; pictures and links stored as paths become full addresses on the way out.
 import type {
   BaseRecord,
   HistoryItem,
@@ -14,7 +14,7 @@ import type {
   TrainTile,
 } from '../../app/src/types/home';
 import type { DictEntry } from '../../app/src/types/envelope';
-import { type Db, prepared } from '../db';
+import { type Db, preparedUntilChange as prepared } from '../db';
 import { fullAddress as full, fullAddressesInHtml as html } from '../urls';
 
 export interface HomeRepo {

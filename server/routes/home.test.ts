@@ -123,6 +123,27 @@ describe('without content', () => {
   });
 });
 
+describe('kept rows', () => {
+  it('show a change of content at once, whether this server or another program made it', async () => {
+    const other = await build();
+    try {
+      const names = async () => expectOk<{ baseName: string }[]>(await other.app.inject({ url: '/client/base/list' })).map((b) => b.baseName);
+      expect(await names()).toContain('青岛基地');
+      await other.db.updateTable('bases').set({ name: '青岛新基地' }).where('name', '=', '青岛基地').execute();
+      expect(await names()).toContain('青岛新基地');
+
+      const { default: Sqlite } = await import('better-sqlite3');
+      const { databaseFile } = await import('../settings');
+      const outside = new Sqlite(databaseFile(other.settings));
+      outside.prepare("UPDATE bases SET name = '三亚湾基地' WHERE name = '三亚基地'").run();
+      outside.close();
+      expect(await names()).toContain('三亚湾基地');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('with PUBLIC_URL', () => {
   it('starts every picture, link and policy link with it', async () => {
     const other = await build({ env: { PUBLIC_URL: 'https://camp.example.org' } });

@@ -41,8 +41,8 @@ export const dateTime: JsonSchema = {
 export const mobile: JsonSchema = { type: 'string', pattern: '^1(?:3\\d|5[0-35-9]|7[1-35-8]|8\\d)\\d{8}$', errorMessage: '请输入正确的手机号' };
 
 export function nullable(schema: JsonSchema): JsonSchema {
-  const t = schema.type ?? 'object';
-  return { ...schema, type: [...(Array.isArray(t) ? t : [t]), 'null'] };
+  const types = Array.isArray(schema.type) ? schema.type : [schema.type ?? 'object'];
+  return types.includes('null') ? schema : { ...schema, type: [...types, 'null'] };
 }
 
 /** An input object: the listed fields, the required ones, nothing else (extra fields are dropped). */

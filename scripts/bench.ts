@@ -1,0 +1,141 @@
+// npm run bench: load on loopback with autocannon, a few seconds per route. Each server runs
+// in a process of its own, so that the load generator does not share its thread:
+//   - a public list route of the app (GET /client/base/list),
+//   - a route that needs a login (the trainee's own record once it exists, else a tiny
+//     route that only this bench registers on its own instance),
+//   - a bare Fastify route, the yardstick.
+// Both servers log at "warn": request lines are a deployment choice, not route cost.
+import { type ChildProcess, fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+
+// autocannon ships no types: the part of its interface used here.
+interface LoadResult {
+  requests: { average: number };
+  latency: { p99: number };
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+type Autocannon = (options: { url: string; headers?: Record<string, string>; connections: number; duration: number }) => Promise<LoadResult>;
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const WARMUP_SECONDS = 1;
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
+const TARGET_RATIO = 0.5;
+const LOGGED_IN_ROUTE = '/client/user/self';
+const BENCH_ROUTE = '/client/bench/caller';
+
+interface Ready {
+  port: number;
+  token?: string;
+  loggedInPath?: string;
+}
+
+async function serveApp(): Promise<void> {
+  const { buildApp } = await import('../server/app');
+  const { issueToken } = await import('../server/auth');
+  const { migrate, openDatabase } = await import('../server/db');
+  const { seedDemoCamp } = await import('../server/db/seed');
+  const { databaseFile, loadSettings } = await import('../server/settings');
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'camp-bench-'));
+  process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+  const settings = loadSettings({ ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn' });
+  const db = openDatabase(databaseFile(settings));
+  await migrate(db);
+  await seedDemoCamp(db, settings);
+
+  const app = await buildApp(settings, db);
+  let loggedInPath = LOGGED_IN_ROUTE;
+  app.register(async (instance) => {
+    if (!instance.hasRoute({ method: 'GET', url: LOGGED_IN_ROUTE })) {
+      loggedInPath = BENCH_ROUTE;
+      instance.get(BENCH_ROUTE, { config: { caller: 'user' } }, async (req) => ({ code: 200, msg: 'ok', data: { userId: req.caller?.userId ?? 0 } }));
+    }
+  });
+  const trainee = await db.selectFrom('trainees').select('id').where('account', '=', settings.demo.traineeAccount).executeTakeFirstOrThrow();
+  const token = await issueToken(db, { role: 'trainee', userId: trainee.id });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  process.send?.({ port: typeof address === 'object' && address ? address.port : 0, token, loggedInPath } satisfies Ready);
+}
+
+async function serveBare(): Promise<void> {
+  const app = Fastify({ logger: { level: 'warn' } });
+  app.get('/bare', async () => ({ hello: 'world' }));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  process.send?.({ port: typeof address === 'object' && address ? address.port : 0 } satisfies Ready);
+}
+
+function start(mode: string): Promise<{ child: ChildProcess; ready: Ready }> {
+  const child = fork(fileURLToPath(import.meta.url), [mode], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return new Promise((resolve, reject) => {
+    child.once('message', (ready: Ready) => resolve({ child, ready }));
+    child.once('exit', (code) => reject(new Error(`${mode} server exited with ${String(code)}`)));
+  });
+}
+
+interface Measure {
+  label: string;
+  path: string;
+  rps: number;
+  p99: number;
+  failures: number;
+}
+
+async function load(label: string, port: number, path: string, headers: Record<string, string> = {}): Promise<Measure> {
+  const url = `http://127.0.0.1:${port}${path}`;
+  const check = await fetch(url, { headers });
+  const body = (await check.json()) as { code?: number; hello?: string };
+  if (check.status !== 200 || (body.code !== undefined && body.code !== 200)) throw new Error(`${path} answers ${check.status} ${JSON.stringify(body)}`);
+
+  await autocannon({ url, headers, connections: CONNECTIONS, duration: WARMUP_SECONDS });
+  const r = await autocannon({ url, headers, connections: CONNECTIONS, duration: SECONDS });
+  return { label, path, rps: r.requests.average, p99: r.latency.p99, failures: r.errors + r.timeouts + r.non2xx };
+}
+
+async function main(): Promise<void> {
+  const app = await start('--serve-app');
+  const bare = await start('--serve-bare');
+  try {
+    console.log(`autocannon: ${CONNECTIONS} connections, ${SECONDS} s per route after ${WARMUP_SECONDS} s of warm-up, each server in its own process\n`);
+    const base = await load('bare Fastify route', bare.ready.port, '/bare');
+    const list = await load('public list route', app.ready.port, '/client/base/list');
+    const loggedPath = app.ready.loggedInPath ?? BENCH_ROUTE;
+    const logged = await load(
+      loggedPath === BENCH_ROUTE ? 'logged-in route (bench only)' : 'logged-in route',
+      app.ready.port,
+      loggedPath,
+      { authorization: app.ready.token ?? '' },
+    );
+
+    const rows = [base, list, logged];
+    const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length));
+    const lpad = (s: string, n: number) => ' '.repeat(Math.max(0, n - s.length)) + s;
+    console.log(`${pad('route', 30)}${pad('path', 26)}${lpad('req/s', 10)}${lpad('p99 ms', 9)}${lpad('vs bare', 9)}${lpad('failed', 8)}`);
+    for (const r of rows) {
+      console.log(
+        `${pad(r.label, 30)}${pad(r.path, 26)}${lpad(r.rps.toFixed(0), 10)}${lpad(r.p99.toFixed(1), 9)}${lpad((r.rps / base.rps).toFixed(2), 9)}${lpad(String(r.failures), 8)}`,
+      );
+    }
+    const ratio = list.rps / base.rps;
+    const fine = ratio >= TARGET_RATIO && list.failures === 0 && logged.failures === 0;
+    console.log(`\npublic list route at ${ratio.toFixed(2)} of the bare route (target ${TARGET_RATIO}): ${fine ? 'ok' : 'BELOW TARGET'}`);
+    if (!fine) process.exitCode = 1;
+  } finally {
+    app.child.kill('SIGTERM');
+    bare.child.kill('SIGTERM');
+  }
+}
+
+const mode = process.argv[2];
+if (mode === '--serve-app') await serveApp();
+else if (mode === '--serve-bare') await serveBare();
+else await main();
