@@ -1,0 +1,62 @@
+// The caller's own record: the trainee's profile and weight summary, the coach's profile,
+// and the two changes both roles may make to their own record (avatar, region).
+import type { FastifyInstance } from 'fastify';
+import { callerOf } from '../auth';
+import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
+import { sessionRepo } from '../repos/session';
+import { sessionInputs as inputs, sessionReplies as replies } from '../schemas/session';
+import { uploadPath } from '../uploads';
+import { originOf } from '../urls';
+
+export const MSG_NOT_OUR_PICTURE = '头像只能使用本应用上传的图片';
+const MSG_NO_RECORD = '用户不存在';
+
+// The caller's row is gone only when the account was removed after the login.
+function found<T>(value: T | null): T {
+  if (value === null) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_RECORD);
+  return value;
+}
+
+function changed(updated: boolean): void {
+  if (!updated) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_RECORD);
+}
+
+export default async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const repo = sessionRepo(app.db);
+  const { publicUrl } = app.settings;
+
+  app.get('/client/user/self', { config: { caller: 'trainee' }, schema: { response: replies.trainee } }, async (request) =>
+    ok(found(await repo.traineeProfile(callerOf(request).userId, originOf(request, publicUrl)))),
+  );
+
+  app.get('/client/we/self', { config: { caller: 'trainee' }, schema: { response: replies.weight } }, async (request) =>
+    ok(found(await repo.weightSummary(callerOf(request).userId))),
+  );
+
+  app.get('/client/teacher/self', { config: { caller: 'coach' }, schema: { response: replies.coach } }, async (request) =>
+    ok(found(await repo.coachProfile(callerOf(request).userId, originOf(request, publicUrl)))),
+  );
+
+  app.get<{ Querystring: { headpic: string } }>(
+    '/client/user/change-head',
+    { config: { caller: 'user' }, schema: { querystring: inputs.headPic, response: replies.bare } },
+    async (request) => {
+      const caller = callerOf(request);
+      // Checked by the stored file's name, whatever host the address names.
+      const name = app.uploads.isOurUpload(request.query.headpic);
+      if (!name) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_NOT_OUR_PICTURE);
+      changed(await repo.setHeadPic(caller.role, caller.userId, uploadPath(name)));
+      return ok(null, '修改成功');
+    },
+  );
+
+  app.post<{ Params: { region: string } }>(
+    '/client/user/change-address/:region',
+    { config: { caller: 'user' }, schema: { params: inputs.region, response: replies.bare } },
+    async (request) => {
+      const caller = callerOf(request);
+      changed(await repo.setRegion(caller.role, caller.userId, request.params.region.trim()));
+      return ok(null, '修改成功');
+    },
+  );
+}
