@@ -1,7 +1,6 @@
 // Every route module of the server, one line each, registered in this order.
 import type { FastifyPluginAsync } from 'fastify';
 import homeRoutes from './home';
-import leaveRoutes from './leave';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
@@ -9,7 +8,6 @@ import uploadRoutes from './upload';
 
 export const routeModules: FastifyPluginAsync[] = [
   homeRoutes,
-  leaveRoutes,
   uploadRoutes,
   sessionRoutes,
   profileRoutes,
