@@ -5,6 +5,7 @@ import type { Db } from './index';
 import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
+import { seedLeave } from './seed/leave';
 import { seedRoster } from './seed/roster';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
@@ -12,6 +13,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
   await db.transaction().execute(async (trx) => {
     await seedCore(trx, ctx);
     await seedHome(trx, ctx);
+    await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
   });
 }

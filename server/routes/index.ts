@@ -1,6 +1,7 @@
 // Every route module of the server, one line each, registered in this order.
 import type { FastifyPluginAsync } from 'fastify';
 import homeRoutes from './home';
+import leaveRoutes from './leave';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
@@ -8,6 +9,7 @@ import uploadRoutes from './upload';
 
 export const routeModules: FastifyPluginAsync[] = [
   homeRoutes,
+  leaveRoutes,
   uploadRoutes,
   sessionRoutes,
   profileRoutes,

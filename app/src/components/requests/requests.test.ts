@@ -11,8 +11,12 @@ import { firstFailure } from '@/composables/rules';
 import type { ReplyEnvelope } from '@/types/envelope';
 import { reserveHours, type LeaveRequest, type ShiftSwapRequest } from '@/types/leave';
 import { leaveKind, leaveRules, swapKind, swapRules } from './kinds';
-import ApprovalDetail from './ApprovalDetail.vue';
-import RequestDetail from './RequestDetail.vue';
+import DateTimeField from './DateTimeField.vue';
+import LeaveApproval from '@/pages/coachPage/approval/leave/detail/detail.vue';
+import SwapApproval from '@/pages/coachPage/approval/cl/detail/detail.vue';
+import LeaveDetail from '@/pages/inOperationsituation/leave/leavList/detail/detail.vue';
+import SwapDetail from '@/pages/inOperationsituation/leave/exchange/detail/detail.vue';
+import AddLeave from '@/pages/inOperationsituation/leave/leavList/addLeave.vue';
 
 describe('hours of a request', () => {
   it.each([
@@ -131,10 +135,8 @@ afterEach(() => {
 });
 
 describe('coach decision', () => {
-  type Exposed = { agreeAL(): Promise<boolean>; refuseAL(): Promise<boolean> };
-
   it('rejects with the typed reason in the body, once however often confirm is tapped, and hides the buttons', async () => {
-    const w = mount(ApprovalDetail, { props: { kind: leaveKind }, ...onPage('pages/coachPage/approval/leave/detail/detail', leave) });
+    const w = mount(LeaveApproval, { ...onPage('pages/coachPage/approval/leave/detail/detail', leave) });
     await flushPromises();
     expect(w.text()).toContain('家中有事');
     expect(w.text()).not.toContain('附件');
@@ -149,12 +151,12 @@ describe('coach decision', () => {
 
     const reply = deferred();
     frame.$POST.mockReturnValue(reply.promise);
-    const vm = w.vm as unknown as Exposed;
-    const first = vm.refuseAL();
-    const second = vm.refuseAL();
-    expect(await second).toBe(false);
+    const confirm = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!;
+    confirm.click();
+    await flushPromises();
+    confirm.click();
+    await flushPromises();
     reply.resolve({ code: 200, msg: '', data: null });
-    expect(await first).toBe(true);
     await flushPromises();
 
     expect(frame.$POST).toHaveBeenCalledOnce();
@@ -166,25 +168,29 @@ describe('coach decision', () => {
 
   it('keeps the buttons and shows the refusal when the confirm is refused', async () => {
     frame.$POST.mockResolvedValue({ code: 409, msg: '该申请已处理', data: null });
-    const w = mount(ApprovalDetail, { props: { kind: swapKind }, ...onPage('pages/coachPage/approval/cl/detail/detail', swap) });
+    const w = mount(SwapApproval, { ...onPage('pages/coachPage/approval/cl/detail/detail', swap) });
     await flushPromises();
     expect(w.text()).toContain('附件');
-    expect(await (w.vm as unknown as Exposed).agreeAL()).toBe(false);
+    await w.findAll('button').find((b) => b.text() === '同意')!.trigger('click');
+    await flushPromises();
+    expect(document.body.textContent).toContain('您确定同意本学员的调休申请？');
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click();
     await flushPromises();
     expect(frame.$POST).toHaveBeenCalledWith('/client/cl/update', { ...swap, clStatus: '已确认' });
     expect(frame.$uToast).toHaveBeenCalledWith('该申请已处理', 'error');
     expect(w.findAll('button').map((b) => b.text())).toEqual(['驳回', '同意']);
+    expect(document.body.textContent).toContain('您确定同意本学员的调休申请？');
   });
 
   it.each(['已确认', '已驳回', '已撤销'] as const)('shows no buttons for a request that is %s', async (status) => {
-    const w = mount(ApprovalDetail, { props: { kind: leaveKind }, ...onPage('pages/coachPage/approval/leave/detail/detail', { ...leave, alStatus: status }) });
+    const w = mount(LeaveApproval, { ...onPage('pages/coachPage/approval/leave/detail/detail', { ...leave, alStatus: status }) });
     await flushPromises();
     expect(w.findAll('button')).toHaveLength(0);
   });
 
   it('shows an empty page for a broken query value', async () => {
     const ctx = createPageContext(1, findRoute('pages/coachPage/approval/leave/detail/detail')!, { info: '%7Bbroken' });
-    const w = mount(ApprovalDetail, { props: { kind: leaveKind }, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
+    const w = mount(LeaveApproval, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
     await flushPromises();
     expect(w.findAll('button')).toHaveLength(0);
     expect(w.text()).toContain('学员姓名');
@@ -195,7 +201,7 @@ describe('trainee revoke', () => {
   it('sends the record with "已撤销" once, closes the dialog and hides the button 1000 ms later', async () => {
     vi.useFakeTimers();
     try {
-      const w = mount(RequestDetail, { props: { kind: swapKind }, ...onPage('pages/inOperationsituation/leave/exchange/detail/detail', swap) });
+      const w = mount(SwapDetail, { ...onPage('pages/inOperationsituation/leave/exchange/detail/detail', swap) });
       await flushPromises();
       await w.find('button').trigger('click');
       await flushPromises();
@@ -223,7 +229,7 @@ describe('trainee revoke', () => {
 
   it('shows "撤销失败" for a refused leave revoke and keeps the request pending', async () => {
     frame.$POST.mockResolvedValue({ code: 409, msg: '该申请已处理', data: null });
-    const w = mount(RequestDetail, { props: { kind: leaveKind }, ...onPage('pages/inOperationsituation/leave/leavList/detail/detail', leave) });
+    const w = mount(LeaveDetail, { ...onPage('pages/inOperationsituation/leave/leavList/detail/detail', leave) });
     await flushPromises();
     await w.find('button').trigger('click');
     await flushPromises();
@@ -237,9 +243,7 @@ describe('trainee revoke', () => {
 
 describe('request form', () => {
   it('works the hours out as the times are picked, and stops at the first rule still failing', async () => {
-    const { default: RequestForm } = await import('./RequestForm.vue');
-    const { default: DateTimeField } = await import('./DateTimeField.vue');
-    const w = mount(RequestForm, { props: { kind: leaveKind }, attachTo: document.body });
+    const w = mount(AddLeave, { attachTo: document.body });
     const hours = () => w.findAll('input').find((i) => i.attributes('placeholder') === '预计时长')!.element.value;
     const [come, back] = w.findAllComponents(DateTimeField);
     expect(hours()).toBe('');

@@ -1,0 +1,192 @@
+// Leave ("/client/al/...") and shift-swap ("/client/cl/...") requests: a trainee files, lists and
+// revokes their own; the trainee's coach lists and decides them. Both kinds share one set of
+// handlers, differing in their fields and words.
+import type { FastifyInstance } from 'fastify';
+import type { DictEntry } from '../../app/src/types/envelope';
+import { hoursBetween, requestTimeValue, REQUEST_STATUSES, type LeaveRequest, type RequestStatus, type ShiftSwapRequest } from '../../app/src/types/leave';
+import { callerOf } from '../auth';
+import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
+import { leaveRepo, swapRepo, type LeaveDraftRow, type RequestRepo, type SwapDraftRow, type Transition } from '../repos/leave';
+import { leaveSchemas, statusDictQuery, swapSchemas } from '../schemas/leave';
+import { envelopeReply, listOf } from '../schemas/common';
+import { dictEntry } from '../schemas/home';
+import { uploadPath, type UploadStore } from '../uploads';
+import { originOf } from '../urls';
+
+export const CODE_CONFLICT = 409;
+export const MSG_DECIDED = '该申请已处理，不能再更改';
+
+const refuse = (msg: string) => new EnvelopeError(CODE_BAD_REQUEST, msg);
+
+interface Times {
+  begin: string;
+  end: string;
+  hours: number;
+}
+
+/** Both times real, the end not before the start, the hours as the form works them out. */
+function checkTimes({ begin, end, hours }: Times, words: { begin: string; end: string }): void {
+  if (requestTimeValue(begin) === null) throw refuse(`${words.begin}不是有效的时间`);
+  if (requestTimeValue(end) === null) throw refuse(`${words.end}不是有效的时间`);
+  const expected = hoursBetween(begin, end)!;
+  if (expected < 0) throw refuse(`${words.end}不能早于${words.begin}`);
+  if (hours !== expected) throw refuse(`预计时长应为 ${expected} 小时，与所选时间不符`);
+}
+
+function requiredReason(text: string, word: string): string {
+  const reason = text.trim();
+  if (!reason) throw refuse(`请填写${word}原因`);
+  return reason;
+}
+
+/** Empty, or a picture that our upload stored; kept as its path on this server. */
+function annexPath(address: string | undefined, uploads: UploadStore): string {
+  const a = (address ?? '').trim();
+  if (!a) return '';
+  const name = uploads.isOurUpload(a);
+  if (!name) throw refuse('附件只能是本应用上传的图片');
+  return uploadPath(name);
+}
+
+const WEIGHT_TEXT = /^\d{1,3}(?:\.\d{1,2})?$/;
+
+function weightText(text: string): string {
+  const w = text.trim();
+  const kg = WEIGHT_TEXT.test(w) ? Number(w) : NaN;
+  if (!(kg >= 20 && kg <= 300)) throw refuse('离营前体重应为 20 到 300 之间的数字（kg）');
+  return w;
+}
+
+interface LeaveSaveBody {
+  alCometime: string;
+  alBacktime: string;
+  alReservetime: number;
+  alSaveroom: string;
+  alReason: string;
+  alAnnex?: string;
+  alBackweight: string;
+}
+
+interface SwapSaveBody {
+  clBegintime: string;
+  clEndtime: string;
+  clReservetime: number;
+  clReason: string;
+  clAnnex?: string;
+}
+
+type Decision = '已确认' | '已驳回';
+
+interface Kind<R, D, S> {
+  prefix: 'al' | 'cl';
+  word: string;
+  repo: RequestRepo<R, D>;
+  schemas: typeof leaveSchemas | typeof swapSchemas;
+  draft(body: S, uploads: UploadStore): D;
+  key(body: Record<string, unknown>): number;
+  decision(body: Record<string, unknown>): { status: Decision; reason: string | null };
+}
+
+function outcome(t: Transition, word: string): void {
+  if (t === 'missing') throw new EnvelopeError(CODE_NOT_FOUND, `${word}申请不存在`);
+  if (t === 'decided') throw new EnvelopeError(CODE_CONFLICT, MSG_DECIDED);
+}
+
+function rejectReason(status: Decision, reason: unknown): string | null {
+  if (status !== '已驳回') return null;
+  return typeof reason === 'string' ? reason.trim() : '';
+}
+
+function requestRoutes<R, D, S>(app: FastifyInstance, kind: Kind<R, D, S>): void {
+  const { prefix, word, repo, schemas } = kind;
+  const { publicUrl } = app.settings;
+  const trainee = { caller: 'trainee' } as const;
+  const coach = { caller: 'coach' } as const;
+
+  app.get(`/client/${prefix}/self`, { config: trainee, schema: { response: schemas.list } }, async (req) =>
+    ok(await repo.own(callerOf(req).userId, originOf(req, publicUrl))),
+  );
+
+  app.post<{ Body: S }>(`/client/${prefix}/save`, { config: trainee, schema: { body: schemas.save } }, async (req) => {
+    const draft = kind.draft(req.body as S, app.uploads);
+    const id = await repo.save(callerOf(req).userId, draft);
+    if (id === null) throw new EnvelopeError(CODE_NOT_FOUND, '学员不存在');
+    return ok(null, '添加成功');
+  });
+
+  app.post<{ Body: Record<string, unknown> }>(`/client/${prefix}/update-user`, { config: trainee, schema: { body: schemas.revoke } }, async (req) => {
+    outcome(await repo.revoke(callerOf(req).userId, kind.key(req.body)), word);
+    return ok(null, '撤销成功');
+  });
+
+  app.get(`/client/${prefix}/teacher-by`, { config: coach, schema: { response: schemas.list } }, async (req) =>
+    ok(await repo.forCoach(callerOf(req).userId, null, originOf(req, publicUrl))),
+  );
+
+  app.get<{ Querystring: { type: RequestStatus } }>(
+    `/client/${prefix}/teacher-by-type`,
+    { config: coach, schema: { querystring: schemas.byType, response: schemas.list } },
+    async (req) => ok(await repo.forCoach(callerOf(req).userId, req.query.type, originOf(req, publicUrl))),
+  );
+
+  app.post<{ Body: Record<string, unknown> }>(`/client/${prefix}/update`, { config: coach, schema: { body: schemas.decide } }, async (req) => {
+    const { status, reason } = kind.decision(req.body);
+    outcome(await repo.decide(callerOf(req).userId, kind.key(req.body), status, reason), word);
+    return ok(null, status === '已确认' ? `${word}审核通过` : `${word}已驳回`);
+  });
+}
+
+const STATUS_DICT: DictEntry[] = REQUEST_STATUSES.map((label, i) => ({ id: i + 1, label }));
+
+export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
+  // The approval tabs: the four status words. The app sends "state" without a value; it selects nothing.
+  app.get('/client/dict/al', { config: { caller: 'coach' }, schema: { querystring: statusDictQuery, response: envelopeReply(listOf(dictEntry)) } }, async () =>
+    ok(STATUS_DICT),
+  );
+
+  requestRoutes<LeaveRequest, LeaveDraftRow, LeaveSaveBody>(app, {
+    prefix: 'al',
+    word: '请假',
+    repo: leaveRepo(app.db),
+    schemas: leaveSchemas,
+    draft: (b, uploads) => {
+      checkTimes({ begin: b.alCometime, end: b.alBacktime, hours: b.alReservetime }, { begin: '离营时间', end: '回营时间' });
+      return {
+        cometime: b.alCometime,
+        backtime: b.alBacktime,
+        reservetime: b.alReservetime,
+        saveroom: b.alSaveroom,
+        reason: requiredReason(b.alReason, '请假'),
+        annex: annexPath(b.alAnnex, uploads),
+        backweight: weightText(b.alBackweight),
+      };
+    },
+    key: (b) => Number(b.alId),
+    decision: (b) => {
+      const status = b.alStatus as Decision;
+      return { status, reason: rejectReason(status, b.alRejectReason) };
+    },
+  });
+
+  requestRoutes<ShiftSwapRequest, SwapDraftRow, SwapSaveBody>(app, {
+    prefix: 'cl',
+    word: '调休',
+    repo: swapRepo(app.db),
+    schemas: swapSchemas,
+    draft: (b, uploads) => {
+      checkTimes({ begin: b.clBegintime, end: b.clEndtime, hours: b.clReservetime }, { begin: '调休开始时间', end: '调休结束时间' });
+      return {
+        begintime: b.clBegintime,
+        endtime: b.clEndtime,
+        reservetime: b.clReservetime,
+        reason: requiredReason(b.clReason, '调休'),
+        annex: annexPath(b.clAnnex, uploads),
+      };
+    },
+    key: (b) => Number(b.clId),
+    decision: (b) => {
+      const status = b.clStatus as Decision;
+      return { status, reason: rejectReason(status, b.clRejectReason) };
+    },
+  });
+}

@@ -1,0 +1,108 @@
+// Schemas of the leave ("al") and shift-swap ("cl") routes. A record posted back whole to revoke
+// or decide it is cut down to its key, its status and (rejecting) the reason: nothing else of it
+// reaches the handler.
+import { REQUEST_STATUSES } from '../../app/src/types/leave';
+import { envelopeReply, inputObject, int, listOf, nullable, record, text, type JsonSchema } from './common';
+
+export const REASON_MAX = 200;
+export const REJECT_REASON_MAX = 50;
+
+const requestTime = (errorMessage: string): JsonSchema => ({
+  type: 'string',
+  pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}(:\\d{2})?$',
+  errorMessage,
+});
+
+const key = (errorMessage: string): JsonSchema => ({ type: 'integer', minimum: 1, errorMessage });
+
+const leaveRecord = record({
+  alId: int,
+  alName: text,
+  alUser: text,
+  alStatus: text,
+  alCometime: text,
+  alBacktime: text,
+  alReservetime: int,
+  alSaveroom: text,
+  alReason: text,
+  alAnnex: text,
+  alBackweight: text,
+  alRejectReason: nullable(text),
+  createTime: text,
+});
+
+const swapRecord = record({
+  clId: int,
+  clName: text,
+  clUser: text,
+  clStatus: text,
+  clBegintime: text,
+  clEndtime: text,
+  clReservetime: int,
+  clReason: text,
+  clAnnex: text,
+  clRejectReason: nullable(text),
+  createTime: text,
+});
+
+const statusType = inputObject({ type: { type: 'string', enum: REQUEST_STATUSES, errorMessage: '未知的申请状态' } }, ['type']);
+
+export const leaveSchemas = {
+  save: inputObject(
+    {
+      alCometime: requestTime('请选择离营时间，格式为 YYYY-MM-DD HH:mm'),
+      alBacktime: requestTime('请选择回营时间，格式为 YYYY-MM-DD HH:mm'),
+      alReservetime: { type: 'integer', errorMessage: '预计时长应为整数小时' },
+      alSaveroom: { type: 'string', enum: ['是', '否'], errorMessage: '保留房间只能选择“是”或“否”' },
+      alReason: { type: 'string', minLength: 1, maxLength: REASON_MAX, errorMessage: `请填写请假原因（不超过 ${REASON_MAX} 字）` },
+      alAnnex: { type: 'string', maxLength: 2048, errorMessage: '请正确上传图片' },
+      alBackweight: { type: 'string', minLength: 1, maxLength: 10, errorMessage: '请填写离营前体重' },
+    },
+    ['alCometime', 'alBacktime', 'alReservetime', 'alSaveroom', 'alReason', 'alBackweight'],
+  ),
+  revoke: inputObject(
+    { alId: key('缺少请假单编号'), alStatus: { type: 'string', enum: ['已撤销'], errorMessage: '只能撤销请假申请' } },
+    ['alId', 'alStatus'],
+  ),
+  decide: inputObject(
+    {
+      alId: key('缺少请假单编号'),
+      alStatus: { type: 'string', enum: ['已确认', '已驳回'], errorMessage: '审批结果只能是“已确认”或“已驳回”' },
+      alRejectReason: nullable({ type: 'string', maxLength: REJECT_REASON_MAX, errorMessage: `驳回原因不能超过 ${REJECT_REASON_MAX} 字` }),
+    },
+    ['alId', 'alStatus'],
+  ),
+  byType: statusType,
+  one: envelopeReply(leaveRecord),
+  list: envelopeReply(listOf(leaveRecord)),
+};
+
+export const swapSchemas = {
+  save: inputObject(
+    {
+      clBegintime: requestTime('请选择调休开始时间，格式为 YYYY-MM-DD HH:mm'),
+      clEndtime: requestTime('请选择调休结束时间，格式为 YYYY-MM-DD HH:mm'),
+      clReservetime: { type: 'integer', errorMessage: '预计时长应为整数小时' },
+      clReason: { type: 'string', minLength: 1, maxLength: REASON_MAX, errorMessage: `请填写调休原因（不超过 ${REASON_MAX} 字）` },
+      clAnnex: { type: 'string', maxLength: 2048, errorMessage: '请正确上传图片' },
+    },
+    ['clBegintime', 'clEndtime', 'clReservetime', 'clReason'],
+  ),
+  revoke: inputObject(
+    { clId: key('缺少调休单编号'), clStatus: { type: 'string', enum: ['已撤销'], errorMessage: '只能撤销调休申请' } },
+    ['clId', 'clStatus'],
+  ),
+  decide: inputObject(
+    {
+      clId: key('缺少调休单编号'),
+      clStatus: { type: 'string', enum: ['已确认', '已驳回'], errorMessage: '审批结果只能是“已确认”或“已驳回”' },
+      clRejectReason: nullable({ type: 'string', maxLength: REJECT_REASON_MAX, errorMessage: `驳回原因不能超过 ${REJECT_REASON_MAX} 字` }),
+    },
+    ['clId', 'clStatus'],
+  ),
+  byType: statusType,
+  one: envelopeReply(swapRecord),
+  list: envelopeReply(listOf(swapRecord)),
+};
+
+export const statusDictQuery = inputObject({ state: text });
