@@ -1,0 +1,294 @@
+// The app's chart option tables, and the one place where they become ECharts options.
+// Pages describe a chart in the app's own words (kind, colours, categories per screen ...);
+// nothing outside this file knows ECharts' option names.
+import type { ComposeOption } from 'echarts/core';
+import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
+import type {
+  DataZoomComponentOption,
+  GridComponentOption,
+  LegendComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components';
+
+export type EChartsOption = ComposeOption<
+  | LineSeriesOption
+  | BarSeriesOption
+  | PieSeriesOption
+  | GridComponentOption
+  | TooltipComponentOption
+  | LegendComponentOption
+  | DataZoomComponentOption
+>;
+
+export type ChartKind = 'line' | 'area' | 'column' | 'ring';
+
+export interface ChartSeries {
+  name: string;
+  /** One value per category; null draws no point there. A ring takes the first value of each series. */
+  data: (number | null)[];
+}
+
+export interface ChartData {
+  categories: string[];
+  series: ChartSeries[];
+}
+
+export interface ChartOptionTable {
+  /** Series colours, in turn. */
+  color: string[];
+  /** Top, right, bottom, left, in px, around the plot and its axis labels. */
+  padding: [number, number, number, number];
+  legend: boolean;
+  /** Categories on one screen; with more the chart scrolls sideways. 0: all on one screen. */
+  itemCount: number;
+  /** The screen a scrolling chart opens on. */
+  openOn: 'latest' | 'first';
+  /** The y axis keeps the range of all the data while the categories scroll. */
+  fixedYAxis: boolean;
+  xGrid: boolean;
+  yGrid: 'solid' | 'dash' | 'none';
+  dashLength: number;
+  curve: boolean;
+  areaOpacity: number;
+  lineWidth: number;
+  gradient: boolean;
+  activePoint: 'hollow' | 'solid';
+  tooltip: { box: boolean; guide: 'horizontal' | 'vertical' | 'none'; guideColor: string };
+  /** Length of the drawing and update animation, ms. */
+  updateMs: number;
+}
+
+export const BASE_TABLE: ChartOptionTable = {
+  color: ['#F92442', '#1890FF', '#91CB74', '#FAC858', '#73C0DE'],
+  padding: [16, 12, 16, 8],
+  legend: true,
+  itemCount: 0,
+  openOn: 'latest',
+  fixedYAxis: true,
+  xGrid: false,
+  yGrid: 'dash',
+  dashLength: 4,
+  curve: false,
+  areaOpacity: 0.2,
+  lineWidth: 2,
+  gradient: false,
+  activePoint: 'solid',
+  tooltip: { box: true, guide: 'vertical', guideColor: '#999999' },
+  updateMs: 1000,
+};
+
+/** The weight charts: one red curved area, four days a screen, opening on the latest days. */
+export const WEIGHT_AREA_TABLE: Partial<ChartOptionTable> = {
+  color: ['#F92442'],
+  padding: [10, 10, 20, 0],
+  legend: false,
+  itemCount: 4,
+  openOn: 'latest',
+  fixedYAxis: true,
+  xGrid: false,
+  yGrid: 'solid',
+  dashLength: 2,
+  curve: true,
+  areaOpacity: 0.2,
+  lineWidth: 1,
+  gradient: false,
+  activePoint: 'hollow',
+  tooltip: { box: false, guide: 'horizontal', guideColor: '#FFD700' },
+  updateMs: 1000,
+};
+
+export function chartTable(overrides: Partial<ChartOptionTable> = {}): ChartOptionTable {
+  return { ...BASE_TABLE, ...overrides, tooltip: { ...BASE_TABLE.tooltip, ...overrides.tooltip } };
+}
+
+function toValue(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/**
+ * The data of a chart, read from whatever a reply or a query value held: an empty or broken
+ * value is an empty chart. Always a fresh copy, so later changes to the source do not reach it.
+ */
+export function asChartData(value: unknown): ChartData {
+  const v = value && typeof value === 'object' ? (value as { categories?: unknown; series?: unknown }) : {};
+  const categories = Array.isArray(v.categories)
+    ? v.categories.filter((c) => typeof c === 'string' || typeof c === 'number').map(String)
+    : [];
+  const series = Array.isArray(v.series)
+    ? v.series
+        .filter((s): s is { name?: unknown; data?: unknown } => !!s && typeof s === 'object')
+        .map((s) => ({
+          name: typeof s.name === 'string' || typeof s.name === 'number' ? String(s.name) : '',
+          data: Array.isArray(s.data) ? s.data.map(toValue) : [],
+        }))
+    : [];
+  return { categories, series };
+}
+
+/** First and last category joined by "-"; empty without categories. */
+export function categoryRange(data: ChartData): string {
+  const c = data.categories;
+  return c.length ? `${c[0]}-${c[c.length - 1]}` : '';
+}
+
+/** The categories shown when the chart opens, or null when they all fit on one screen. */
+export function openingWindow(count: number, table: Pick<ChartOptionTable, 'itemCount' | 'openOn'>): { startValue: number; endValue: number } | null {
+  const n = table.itemCount;
+  if (n <= 0 || count <= n) return null;
+  return table.openOn === 'latest' ? { startValue: count - n, endValue: count - 1 } : { startValue: 0, endValue: n - 1 };
+}
+
+const AXIS_LABEL = { color: '#999999', fontSize: 10 };
+
+function tooltipBox(t: ChartOptionTable): TooltipComponentOption {
+  if (t.tooltip.box) return { confine: true };
+  return {
+    confine: true,
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    padding: 0,
+    extraCssText: 'box-shadow:none;',
+    textStyle: { color: '#333333', fontSize: 12 },
+  };
+}
+
+function legend(t: ChartOptionTable): LegendComponentOption {
+  return { show: t.legend, bottom: 0, icon: 'circle', itemWidth: 8, itemHeight: 8, textStyle: { color: '#666666', fontSize: 11 } };
+}
+
+function lineSeries(kind: 'line' | 'area', s: ChartSeries, colour: string, t: ChartOptionTable): LineSeriesOption {
+  const area: LineSeriesOption['areaStyle'] =
+    kind === 'area'
+      ? t.gradient
+        ? {
+            opacity: 1,
+            color: {
+              type: 'linear',
+              x: 0,
+              y: 0,
+              x2: 0,
+              y2: 1,
+              colorStops: [
+                { offset: 0, color: colour },
+                { offset: 1, color: 'rgba(255,255,255,0)' },
+              ],
+            },
+          }
+        : { opacity: t.areaOpacity }
+      : undefined;
+  return {
+    type: 'line',
+    name: s.name,
+    data: [...s.data],
+    smooth: t.curve,
+    connectNulls: false,
+    symbol: 'circle',
+    symbolSize: 5,
+    showSymbol: true,
+    lineStyle: { width: t.lineWidth },
+    ...(area ? { areaStyle: area } : {}),
+    emphasis: {
+      focus: 'none',
+      scale: 1.8,
+      itemStyle: t.activePoint === 'hollow' ? { color: '#ffffff', borderColor: colour, borderWidth: 2 } : { color: colour },
+    },
+  };
+}
+
+function barSeries(s: ChartSeries): BarSeriesOption {
+  return { type: 'bar', name: s.name, data: [...s.data], barMaxWidth: 24, itemStyle: { borderRadius: [4, 4, 0, 0] } };
+}
+
+function ringSeries(data: ChartData): PieSeriesOption {
+  return {
+    type: 'pie',
+    radius: ['50%', '72%'],
+    avoidLabelOverlap: true,
+    label: { show: true, formatter: '{b} {d}%', color: '#666666', fontSize: 11 },
+    // '-' is ECharts' own mark for a missing value.
+    data: data.series.map((s) => ({ name: s.name, value: s.data.find((v) => v !== null) ?? '-' })),
+  };
+}
+
+/** ECharts options for one chart of the app. */
+export function toEChartsOption(kind: ChartKind, data: ChartData, overrides: Partial<ChartOptionTable> = {}): EChartsOption {
+  const t = chartTable(overrides);
+  const common: EChartsOption = {
+    color: [...t.color],
+    animationDuration: t.updateMs,
+    animationDurationUpdate: t.updateMs,
+    legend: legend(t),
+  };
+  if (kind === 'ring') {
+    return { ...common, tooltip: { ...tooltipBox(t), trigger: 'item' }, series: [ringSeries(data)] };
+  }
+
+  const [top, right, bottom, left] = t.padding;
+  const guide = t.tooltip.guide;
+  const guideLine = { color: t.tooltip.guideColor, width: 1 };
+  const opening = openingWindow(data.categories.length, t);
+  const series = data.series.map((s, i) =>
+    kind === 'column' ? barSeries(s) : lineSeries(kind, s, t.color[i % t.color.length], t),
+  );
+
+  return {
+    ...common,
+    grid: {
+      top,
+      right,
+      bottom: bottom + (t.legend ? 24 : 0),
+      left,
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
+    },
+    tooltip: {
+      ...tooltipBox(t),
+      trigger: 'axis',
+      axisPointer: guide === 'vertical' ? { type: 'line', lineStyle: guideLine } : { type: 'none' },
+    },
+    xAxis: {
+      type: 'category',
+      data: [...data.categories],
+      boundaryGap: true,
+      axisTick: { show: false },
+      axisLine: { lineStyle: { color: '#dddddd' } },
+      axisLabel: { ...AXIS_LABEL, hideOverlap: true },
+      splitLine: { show: t.xGrid, lineStyle: { color: '#eeeeee' } },
+    },
+    yAxis: {
+      type: 'value',
+      // Weights sit far from 0; bars must stand on it.
+      scale: kind !== 'column',
+      axisLine: { show: false },
+      axisTick: { show: false },
+      axisLabel: AXIS_LABEL,
+      splitLine: {
+        show: t.yGrid !== 'none',
+        lineStyle: { color: '#eeeeee', type: t.yGrid === 'dash' ? [t.dashLength, t.dashLength] : 'solid' },
+      },
+      ...(guide === 'horizontal'
+        ? { axisPointer: { show: true, type: 'line', snap: true, triggerTooltip: false, label: { show: false }, lineStyle: guideLine } }
+        : {}),
+    },
+    dataZoom: opening
+      ? [
+          {
+            type: 'inside',
+            xAxisIndex: 0,
+            ...opening,
+            zoomLock: true,
+            zoomOnMouseWheel: false,
+            moveOnMouseWheel: true,
+            moveOnMouseMove: true,
+            filterMode: t.fixedYAxis ? 'none' : 'filter',
+          },
+        ]
+      : [],
+    series,
+  };
+}
