@@ -1,17 +1,11 @@
-// The coach roster's part of the demo camp: every follow-up counter of both coaches is above
-// zero on the day the seed runs. The core already gives each coach a trainee with a birthday
-// today, one who came in two days ago and one who left three days ago; this adds a confirmed
-// leave that spans the present for each coach, and a trainee whose record lacks sex, region
-// and phone (the detail page shows "未知" for them).
+// The coach roster's part of the demo camp. Every follow-up counter of both coaches is above
+// zero on the day the seed runs without anything from here: the core gives each coach a
+// trainee with a birthday today, one who came in two days ago and one who left three days ago,
+// and the leave seed a confirmed leave spanning the present. This adds a trainee whose record
+// lacks sex, region and phone (the detail page shows "未知" for them).
 import type { Db } from '../index';
 import { hashPassword } from '../../passwords';
 import type { SeedContext } from './context';
-
-/** Trainees of the core seed, one per coach, away on leave now. */
-const ON_LEAVE = [
-  { number: 'XY0006', reason: '家中有事，需回家处理' },
-  { number: 'XY0012', reason: '回原单位办理手续' },
-];
 
 const SPARSE = { number: 'XY0015', name: '钱多', account: 'trainee15' };
 
@@ -23,32 +17,7 @@ function identityNumber(region: string, birthday: string, seq: number): string {
   return body + '10X98765432'[sum % 11];
 }
 
-/** "YYYY-MM-DD HH:mm", as the leave form writes its times. */
-const minute = (time: string) => time.slice(0, 16);
-
 export async function seedRoster(db: Db, ctx: SeedContext): Promise<void> {
-  for (const { number, reason } of ON_LEAVE) {
-    const t = await db.selectFrom('trainees').select(['id', 'name', 'number']).where('number', '=', number).executeTakeFirstOrThrow();
-    await db
-      .insertInto('leave_requests')
-      .values({
-        trainee_id: t.id,
-        al_name: t.name,
-        al_user: t.number,
-        al_status: '已确认',
-        al_cometime: minute(ctx.at(-1, 9)),
-        al_backtime: minute(ctx.at(2, 18)),
-        al_reservetime: 81,
-        al_saveroom: '是',
-        al_reason: reason,
-        al_annex: '',
-        al_backweight: '',
-        al_reject_reason: null,
-        create_time: ctx.at(-2, 20, 15),
-      })
-      .execute();
-  }
-
   const { demo } = ctx.settings;
   const coach = await db.selectFrom('coaches').select(['id', 'base_id']).where('phone', '=', demo.coachPhone).executeTakeFirstOrThrow();
   const klass = await db.selectFrom('classes').select('id').where('base_id', '=', coach.base_id).orderBy('id').executeTakeFirstOrThrow();
