@@ -6,6 +6,7 @@ import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
 import uploadRoutes from './upload';
+import weightRoutes from './weight';
 
 export const routeModules: FastifyPluginAsync[] = [
   homeRoutes,
@@ -14,4 +15,5 @@ export const routeModules: FastifyPluginAsync[] = [
   sessionRoutes,
   profileRoutes,
   rosterRoutes,
+  weightRoutes,
 ];
