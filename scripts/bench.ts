@@ -106,7 +106,8 @@ async function main(): Promise<void> {
   const bare = await start('--serve-bare');
   try {
     console.log(`autocannon: ${CONNECTIONS} connections, ${SECONDS} s per route after ${WARMUP_SECONDS} s of warm-up, each server in its own process\n`);
-    const base = await load('bare Fastify route', bare.ready.port, '/bare');
+    // The yardstick is measured before and after the others, so that a drift of the machine shows.
+    const before = await load('bare Fastify route', bare.ready.port, '/bare');
     const list = await load('public list route', app.ready.port, '/client/base/list');
     const loggedPath = app.ready.loggedInPath ?? BENCH_ROUTE;
     const logged = await load(
@@ -115,6 +116,12 @@ async function main(): Promise<void> {
       loggedPath,
       { authorization: app.ready.token ?? '' },
     );
+
+    const after = await load('bare Fastify route', bare.ready.port, '/bare');
+    const base: Measure = { ...before, rps: (before.rps + after.rps) / 2, p99: Math.max(before.p99, after.p99), failures: before.failures + after.failures };
+    if (Math.abs(before.rps - after.rps) > 0.15 * base.rps) {
+      console.log(`(the bare route moved from ${before.rps.toFixed(0)} to ${after.rps.toFixed(0)} req/s during the run: the machine is busy)`);
+    }
 
     const rows = [base, list, logged];
     const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length));

@@ -104,14 +104,16 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   await app.register(authPlugin, { db: database });
   app.setNotFoundHandler({ preHandler: app.rateLimit({ max: 120, timeWindow: 60_000 }) }, notFoundHandler);
 
-  // sendFile for the uploads route; the folders below are served as they are.
+  // sendFile for the uploads route. The folders below are looked up at request time, so a
+  // rebuilt app is served without a restart; unknown /client/ paths never reach the disk.
   app.register(fastifyStatic, { root: uploadsDir(settings), serve: false });
+  const notApi = (path: string) => !path.startsWith('/client/');
   if (existsSync(join(APP_DIST, 'index.html'))) {
-    app.register(fastifyStatic, { root: APP_DIST, prefix: '/', wildcard: false, decorateReply: false, index: 'index.html' });
+    app.register(fastifyStatic, { root: APP_DIST, prefix: '/', decorateReply: false, index: 'index.html', allowedPath: notApi });
   } else if (existsSync(APP_STATIC)) {
-    app.register(fastifyStatic, { root: APP_STATIC, prefix: '/static/', wildcard: false, decorateReply: false });
+    app.register(fastifyStatic, { root: APP_STATIC, prefix: '/static/', decorateReply: false });
   }
-  app.register(fastifyStatic, { root: PUBLIC_WEB, prefix: '/pages-web/', wildcard: false, decorateReply: false });
+  app.register(fastifyStatic, { root: PUBLIC_WEB, prefix: '/pages-web/', decorateReply: false });
 
   for (const routes of routeModules) app.register(routes);
   return app;
