@@ -14,7 +14,7 @@ import type {
   TrainTile,
 } from '../../app/src/types/home';
 import type { DictEntry } from '../../app/src/types/envelope';
-import { type Db, preparedUntilChange as prepared } from '../db';
+import { type Db, preparedUntilChange as kept } from '../db';
 import { fullAddress as full, fullAddressesInHtml as html } from '../urls';
 
 export interface HomeRepo {
@@ -33,22 +33,22 @@ export interface HomeRepo {
 }
 
 export function homeRepo(db: Db): HomeRepo {
-  const swipers = prepared(db, db.selectFrom('swipers').select('swiper_pic').orderBy('sort').orderBy('id'));
-  const tiles = prepared(db, db.selectFrom('tiles').select(['kind', 'title', 'ico', 'type', 'href', 'context']));
-  const history = prepared(
+  const swipers = kept(db, db.selectFrom('swipers').select('swiper_pic').orderBy('sort').orderBy('id'));
+  const tiles = kept(db, db.selectFrom('tiles').select(['kind', 'title', 'ico', 'type', 'href', 'context']));
+  const history = kept(
     db,
     db.selectFrom('dhistory').select(['id', 'logo', 'title', 'subtitle', 'type', 'href', 'context']).orderBy('sort').orderBy('id'),
   );
-  const settle = prepared(db, db.selectFrom('settle').select(['id', 'pic', 'title']).orderBy('sort').orderBy('id'));
-  const technology = prepared(db, db.selectFrom('technology').select(['id', 'pic', 'title', 'href']).orderBy('sort').orderBy('id'));
-  const qc = prepared(db, db.selectFrom('qc').select('pic').orderBy('sort').orderBy('id'));
-  const cs = prepared(db, db.selectFrom('cs').select('cs_phone').orderBy('id').limit(1));
-  const bases = prepared(db, db.selectFrom('bases').select(['id', 'name', 'pic', 'address']).orderBy('sort').orderBy('id'));
-  const stars = prepared(
+  const settle = kept(db, db.selectFrom('settle').select(['id', 'pic', 'title']).orderBy('sort').orderBy('id'));
+  const technology = kept(db, db.selectFrom('technology').select(['id', 'pic', 'title', 'href']).orderBy('sort').orderBy('id'));
+  const qc = kept(db, db.selectFrom('qc').select('pic').orderBy('sort').orderBy('id'));
+  const cs = kept(db, db.selectFrom('cs').select('cs_phone').orderBy('id').limit(1));
+  const bases = kept(db, db.selectFrom('bases').select(['id', 'name', 'pic', 'address']).orderBy('sort').orderBy('id'));
+  const stars = kept(
     db,
     db.selectFrom('stars').select(['pic', 'isq', 'name', 'type', 'context', 'href']).orderBy('sort').orderBy('id'),
   );
-  const policy = prepared(db, db.selectFrom('policy').select('policy_context').orderBy('id').limit(1));
+  const policy = kept(db, db.selectFrom('policy').select('policy_context').orderBy('id').limit(1));
 
   const tile = async (kind: 'train' | 'summer') => (await tiles()).find((t) => t.kind === kind) ?? null;
 

@@ -123,6 +123,7 @@ describe('isOurUpload', () => {
     ['a name that does not exist', () => `/uploads/${'a'.repeat(32)}.png`],
     ['a dot-dot way out', () => '/uploads/../server/app.ts'],
     ['a dot-dot detour back in', (n: string) => `/uploads/x/../${n}`],
+    ['a dot-dot detour in a full address', (n: string) => `https://cdn.example.com/uploads/x/../${n}`],
     ['an escaped dot-dot', () => '/uploads/%2e%2e/%2e%2e/package.json'],
     ['a backslash', (n: string) => `/uploads\\${n}`],
     ['a query string', (n: string) => `/uploads/${n}?x=1`],
