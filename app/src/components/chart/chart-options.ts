@@ -53,7 +53,8 @@ export interface ChartOptionTable {
   lineWidth: number;
   gradient: boolean;
   activePoint: 'hollow' | 'solid';
-  tooltip: { box: boolean; guide: 'horizontal' | 'vertical' | 'none'; guideColor: string };
+  /** The tooltip's line at the touched category, and a second one across at the finger's height. */
+  tooltip: { box: boolean; guideColor: string; horizontalLine: boolean };
   /** Length of the drawing and update animation, ms. */
   updateMs: number;
 }
@@ -73,7 +74,7 @@ export const BASE_TABLE: ChartOptionTable = {
   lineWidth: 2,
   gradient: false,
   activePoint: 'solid',
-  tooltip: { box: true, guide: 'vertical', guideColor: '#999999' },
+  tooltip: { box: true, guideColor: '#999999', horizontalLine: false },
   updateMs: 1000,
 };
 
@@ -93,7 +94,7 @@ export const WEIGHT_AREA_TABLE: Partial<ChartOptionTable> = {
   lineWidth: 1,
   gradient: false,
   activePoint: 'hollow',
-  tooltip: { box: false, guide: 'horizontal', guideColor: '#FFD700' },
+  tooltip: { box: false, guideColor: '#FFD700', horizontalLine: true },
   updateMs: 1000,
 };
 
@@ -190,6 +191,8 @@ function lineSeries(kind: 'line' | 'area', s: ChartSeries, colour: string, t: Ch
     symbol: 'circle',
     symbolSize: 5,
     showSymbol: true,
+    // Every day gets its point, so a day between two gaps still shows.
+    showAllSymbol: true,
     lineStyle: { width: t.lineWidth },
     ...(area ? { areaStyle: area } : {}),
     emphasis: {
@@ -229,8 +232,7 @@ export function toEChartsOption(kind: ChartKind, data: ChartData, overrides: Par
   }
 
   const [top, right, bottom, left] = t.padding;
-  const guide = t.tooltip.guide;
-  const guideLine = { color: t.tooltip.guideColor, width: 1 };
+  const guideLine = { color: t.tooltip.guideColor, width: 1, type: 'solid' as const };
   const opening = openingWindow(data.categories.length, t);
   const series = data.series.map((s, i) =>
     kind === 'column' ? barSeries(s) : lineSeries(kind, s, t.color[i % t.color.length], t),
@@ -249,7 +251,7 @@ export function toEChartsOption(kind: ChartKind, data: ChartData, overrides: Par
     tooltip: {
       ...tooltipBox(t),
       trigger: 'axis',
-      axisPointer: guide === 'vertical' ? { type: 'line', lineStyle: guideLine } : { type: 'none' },
+      axisPointer: { type: 'line', lineStyle: guideLine },
     },
     xAxis: {
       type: 'category',
@@ -271,8 +273,8 @@ export function toEChartsOption(kind: ChartKind, data: ChartData, overrides: Par
         show: t.yGrid !== 'none',
         lineStyle: { color: '#eeeeee', type: t.yGrid === 'dash' ? [t.dashLength, t.dashLength] : 'solid' },
       },
-      ...(guide === 'horizontal'
-        ? { axisPointer: { show: true, type: 'line', snap: true, triggerTooltip: false, label: { show: false }, lineStyle: guideLine } }
+      ...(t.tooltip.horizontalLine
+        ? { axisPointer: { show: true, type: 'line', triggerTooltip: false, label: { show: false }, lineStyle: guideLine } }
         : {}),
     },
     dataZoom: opening

@@ -47,6 +47,7 @@ describe('chart options', () => {
     expect(s).toMatchObject({ type: 'line', smooth: true, areaStyle: { opacity: 0.2 }, lineStyle: { width: 1 } });
     expect(o.color).toEqual(['#F92442']);
     expect(one(o.legend)).toMatchObject({ show: false });
+    expect(one(o.tooltip)).toMatchObject({ trigger: 'axis', backgroundColor: 'transparent', axisPointer: { lineStyle: { color: '#FFD700' } } });
     expect(one(o.yAxis)).toMatchObject({ axisPointer: { show: true, lineStyle: { color: '#FFD700' } }, splitLine: { lineStyle: { type: 'solid' } } });
     expect(one(o.xAxis)).toMatchObject({ splitLine: { show: false } });
     expect(one(o.grid)).toMatchObject({ top: 10, right: 10, bottom: 20, left: 0 });
