@@ -81,6 +81,7 @@ describe('the trainee weight page', () => {
     const land = (await full.locator('.fsc__land').boundingBox())!;
     expect(land.height).toBeGreaterThan(land.width);
     await expect.poll(async () => (await redPixels(full))[0] ?? 0, { timeout: 10000 }).toBeGreaterThan(200);
+    await page.waitForTimeout(1200); // the drawing animation, for the picture
     // The turned chart still answers the finger: the second quarter of its length is the third-last day.
     await page.mouse.move(land.x + land.width / 2, land.y + land.height * 0.375);
     await expect.poll(() => full.locator('.app-chart').textContent()).toContain(late.categories[late.categories.length - 3]);

@@ -51,6 +51,8 @@ export interface ChartOptionTable {
   curve: boolean;
   areaOpacity: number;
   lineWidth: number;
+  /** A soft shadow under the lines. */
+  shadow: boolean;
   gradient: boolean;
   activePoint: 'hollow' | 'solid';
   /** The tooltip's line at the touched category, and a second one across at the finger's height. */
@@ -72,6 +74,7 @@ export const BASE_TABLE: ChartOptionTable = {
   curve: false,
   areaOpacity: 0.2,
   lineWidth: 2,
+  shadow: false,
   gradient: false,
   activePoint: 'solid',
   tooltip: { box: true, guideColor: '#999999', horizontalLine: false },
@@ -193,7 +196,7 @@ function lineSeries(kind: 'line' | 'area', s: ChartSeries, colour: string, t: Ch
     showSymbol: true,
     // Every day gets its point, so a day between two gaps still shows.
     showAllSymbol: true,
-    lineStyle: { width: t.lineWidth },
+    lineStyle: { width: t.lineWidth, ...(t.shadow ? { shadowColor: 'rgba(0,0,0,0.18)', shadowBlur: 6, shadowOffsetY: 3 } : {}) },
     ...(area ? { areaStyle: area } : {}),
     emphasis: {
       focus: 'none',
