@@ -112,12 +112,12 @@ describe('browser history', () => {
 
   it('keeps the page when its back-press hook says so', async () => {
     const { nav, history } = await startHost();
-    await nav.navigateTo('/pages/login/login');
+    await nav.navigateTo('/pages/setting/edit/about');
     top(nav).ctx.hooks.back.add(() => true);
     history.userBack();
     await flushPromises();
-    expect(top(nav).route.path).toBe('pages/login/login');
-    expect(history.hashPath).toBe('pages/login/login');
+    expect(top(nav).route.path).toBe('pages/setting/edit/about');
+    expect(history.hashPath).toBe('pages/setting/edit/about');
   });
 
   it('keeps query values out of the address, and a reload restores them from the entry state', async () => {
