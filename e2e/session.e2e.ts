@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext, shoot, startServer, storeOf, topPage, type RunningServer } from './harness';
-import { DEMO, lastSmsCode, loginTraineeQuick } from './session';
+import { DEMO, lastSmsCode, loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -184,6 +184,33 @@ describe('personal information', () => {
     expect((await selfRecord(token)).crity).toBe('天津市天津市和平区');
     await page.waitForTimeout(1600);
     await shoot(page, 'session-personal-changed');
+    await ctx.close();
+  });
+});
+
+describe('the coach\'s copies', () => {
+  it('the coach profile shows the coach record; "关于应用" opens the trainee about page, whose policy link shows the policy', async () => {
+    const { ctx, page } = await phone();
+    await openApp(page, server.baseUrl);
+    await loginCoachQuick(page, server);
+    await openApp(page, server.baseUrl, 'pages/coachPage/personal/personal');
+    const personal = onPage(page, 'pages/coachPage/personal/personal');
+    await personal.locator('.van-cell', { hasText: '姓名' }).getByText('张凯').waitFor();
+    await expect.poll(() => personal.locator('.van-cell', { hasText: '手机' }).locator('.van-cell__value').textContent()).toBe('138****0001');
+    await shoot(page, 'session-coach-personal');
+
+    await openApp(page, server.baseUrl, 'pages/coachPage/other/setting/setting');
+    const settings = onPage(page, 'pages/coachPage/other/setting/setting');
+    await expect.poll(() => settings.locator('.van-cell').allTextContents()).toEqual(['关于应用']);
+    await settings.getByText('关于应用').click();
+    const about = onPage(page, 'pages/setting/edit/about');
+    await about.getByText('v1.0.0').waitFor();
+    await shoot(page, 'session-about');
+    await about.getByText('隐私政策').click();
+    const policy = onPage(page, 'pages/setting/edit/privacyPolicy');
+    await policy.locator('.safe-html').waitFor();
+    expect((await policy.locator('.safe-html').textContent())?.length).toBeGreaterThan(20);
+    await shoot(page, 'session-privacy');
     await ctx.close();
   });
 });
