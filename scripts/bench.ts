@@ -52,13 +52,9 @@ async function serveApp(): Promise<void> {
   await seedDemoCamp(db, settings);
 
   const app = await buildApp(settings, db);
-  let loggedInPath = LOGGED_IN_ROUTE;
-  app.register(async (instance) => {
-    if (!instance.hasRoute({ method: 'GET', url: LOGGED_IN_ROUTE })) {
-      loggedInPath = BENCH_ROUTE;
-      instance.get(BENCH_ROUTE, { config: { caller: 'user' } }, async (req) => ({ code: 200, msg: 'ok', data: { userId: req.caller?.userId ?? 0 } }));
-    }
-  });
+  // The bench's own route costs only the guard; it is the logged-in route until a real one exists.
+  app.get(BENCH_ROUTE, { config: { caller: 'user' } }, async (req) => ({ code: 200, msg: 'ok', data: { userId: req.caller?.userId ?? 0 } }));
+  const loggedInPath = app.hasRoute({ method: 'GET', url: LOGGED_IN_ROUTE }) ? LOGGED_IN_ROUTE : BENCH_ROUTE;
   const trainee = await db.selectFrom('trainees').select('id').where('account', '=', settings.demo.traineeAccount).executeTakeFirstOrThrow();
   const token = await issueToken(db, { role: 'trainee', userId: trainee.id });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -109,13 +105,10 @@ async function main(): Promise<void> {
     // The yardstick is measured before and after the others, so that a drift of the machine shows.
     const before = await load('bare Fastify route', bare.ready.port, '/bare');
     const list = await load('public list route', app.ready.port, '/client/base/list');
+    const auth = { authorization: app.ready.token ?? '' };
     const loggedPath = app.ready.loggedInPath ?? BENCH_ROUTE;
-    const logged = await load(
-      loggedPath === BENCH_ROUTE ? 'logged-in route (bench only)' : 'logged-in route',
-      app.ready.port,
-      loggedPath,
-      { authorization: app.ready.token ?? '' },
-    );
+    const logged = await load(loggedPath === BENCH_ROUTE ? 'logged-in route (bench only)' : 'logged-in route', app.ready.port, loggedPath, auth);
+    const guardOnly = loggedPath === BENCH_ROUTE ? null : await load('guard only (bench route)', app.ready.port, BENCH_ROUTE, auth);
 
     const after = await load('bare Fastify route', bare.ready.port, '/bare');
     const base: Measure = { ...before, rps: (before.rps + after.rps) / 2, p99: Math.max(before.p99, after.p99), failures: before.failures + after.failures };
@@ -123,7 +116,7 @@ async function main(): Promise<void> {
       console.log(`(the bare route moved from ${before.rps.toFixed(0)} to ${after.rps.toFixed(0)} req/s during the run: the machine is busy)`);
     }
 
-    const rows = [base, list, logged];
+    const rows = guardOnly ? [base, list, logged, guardOnly] : [base, list, logged];
     const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length));
     const lpad = (s: string, n: number) => ' '.repeat(Math.max(0, n - s.length)) + s;
     console.log(`${pad('route', 30)}${pad('path', 26)}${lpad('req/s', 10)}${lpad('p99 ms', 9)}${lpad('vs bare', 9)}${lpad('failed', 8)}`);
@@ -133,7 +126,7 @@ async function main(): Promise<void> {
       );
     }
     const ratio = list.rps / base.rps;
-    const fine = ratio >= TARGET_RATIO && list.failures === 0 && logged.failures === 0;
+    const fine = ratio >= TARGET_RATIO && rows.every((r) => r.failures === 0);
     console.log(`\npublic list route at ${ratio.toFixed(2)} of the bare route (target ${TARGET_RATIO}): ${fine ? 'ok' : 'BELOW TARGET'}`);
     if (!fine) process.exitCode = 1;
   } finally {

@@ -22,13 +22,32 @@ export type Db = Kysely<Database>;
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 const STATEMENT_CACHE = 500;
 
+/** How soon a change made by another program (the sqlite3 shell, a script) is seen by kept rows. */
+export const OTHER_WRITERS_CHECK_MS = 1000;
+
 /**
  * Kysely's SQLite driver prepares every query anew; keeping the prepared statements
  * makes the hot read routes several times cheaper. SQLite re-prepares a kept
  * statement by itself when a migration changes the schema under it.
+ * Every statement that may write counts itself in `onWrite`.
  */
-function withStatementCache(raw: SqliteDatabase.Database): KyselySqlite {
+function withStatementCache(raw: SqliteDatabase.Database, onWrite: () => void): KyselySqlite {
   const kept = new Map<string, SqliteStatement>();
+  const counted = (stmt: SqliteDatabase.Statement): SqliteStatement => ({
+    reader: stmt.reader,
+    all(parameters) {
+      onWrite();
+      return stmt.all(...parameters);
+    },
+    run(parameters) {
+      onWrite();
+      return stmt.run(...parameters);
+    },
+    iterate(parameters) {
+      onWrite();
+      return stmt.iterate(...parameters);
+    },
+  });
   return {
     close: () => raw.close(),
     get inTransaction() {
@@ -37,7 +56,8 @@ function withStatementCache(raw: SqliteDatabase.Database): KyselySqlite {
     prepare(sql: string): SqliteStatement {
       let stmt = kept.get(sql);
       if (!stmt) {
-        stmt = raw.prepare(sql) as unknown as SqliteStatement;
+        const prepared = raw.prepare(sql);
+        stmt = prepared.readonly ? (prepared as unknown as SqliteStatement) : counted(prepared);
         if (kept.size >= STATEMENT_CACHE) kept.clear();
         kept.set(sql, stmt);
       }
@@ -46,7 +66,7 @@ function withStatementCache(raw: SqliteDatabase.Database): KyselySqlite {
   };
 }
 
-/** Reads a number that changes whenever the data may have changed since it was last read. */
+/** A text that differs whenever the data may have changed since it was last read. */
 type ChangeStamp = () => string;
 const stamps = new WeakMap<Db, ChangeStamp>();
 
@@ -57,11 +77,22 @@ export function openDatabase(file: string): Db {
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   raw.pragma('synchronous = NORMAL');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw) }) });
-  // data_version moves with commits of other connections, total_changes() with this one's writes.
+
+  // Our own writes are counted as they happen; commits of other connections show in
+  // data_version, which costs a read of the database, so it is looked at once a second at most.
+  let ownWrites = 0;
   const otherCommits = raw.prepare('PRAGMA data_version').pluck();
-  const ownChanges = raw.prepare('SELECT total_changes()').pluck();
-  stamps.set(db, () => `${String(otherCommits.get())}:${String(ownChanges.get())}`);
+  let others = String(otherCommits.get());
+  let othersAt = Date.now();
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(raw, () => void ownWrites++) }) });
+  stamps.set(db, () => {
+    const now = Date.now();
+    if (now - othersAt >= OTHER_WRITERS_CHECK_MS) {
+      others = String(otherCommits.get());
+      othersAt = now;
+    }
+    return `${others}:${ownWrites}`;
+  });
   return db;
 }
 
@@ -97,9 +128,10 @@ export function prepared<R>(db: Db, query: Compilable<R>): () => Promise<readonl
 }
 
 /**
- * A prepared query whose rows are kept until anything in the database changes, by this
- * server or by another program. For content that is read on every visit and rarely written
- * (the home page). The rows are shared between callers: map them, never change them.
+ * A prepared query whose rows are kept until anything in the database changes: at once
+ * for a write of this server, within OTHER_WRITERS_CHECK_MS for another program's. For content
+ * that is read on every visit and rarely written (the home page). The rows are shared
+ * between callers: map them, never change them.
  */
 export function preparedUntilChange<R>(db: Db, query: Compilable<R>): () => Promise<readonly R[]> {
   const run = prepared(db, query);

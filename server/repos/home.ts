@@ -17,6 +17,7 @@ import type { DictEntry } from '../../app/src/types/envelope';
 import { type Db, preparedUntilChange as kept } from '../db';
 import { fullAddress as full, fullAddressesInHtml as html } from '../urls';
 
+/** Each answers the reply records for an origin; the records are shared: never change them. */
 export interface HomeRepo {
   swipers(origin: string): Promise<HomeSwiper[]>;
   train(origin: string): Promise<TrainTile | null>;
@@ -32,40 +33,59 @@ export interface HomeRepo {
   policy(origin: string): Promise<PolicyText | null>;
 }
 
-export function homeRepo(db: Db): HomeRepo {
-  const swipers = kept(db, db.selectFrom('swipers').select('swiper_pic').orderBy('sort').orderBy('id'));
-  const tiles = kept(db, db.selectFrom('tiles').select(['kind', 'title', 'ico', 'type', 'href', 'context']));
-  const history = kept(
-    db,
-    db.selectFrom('dhistory').select(['id', 'logo', 'title', 'subtitle', 'type', 'href', 'context']).orderBy('sort').orderBy('id'),
-  );
-  const settle = kept(db, db.selectFrom('settle').select(['id', 'pic', 'title']).orderBy('sort').orderBy('id'));
-  const technology = kept(db, db.selectFrom('technology').select(['id', 'pic', 'title', 'href']).orderBy('sort').orderBy('id'));
-  const qc = kept(db, db.selectFrom('qc').select('pic').orderBy('sort').orderBy('id'));
-  const cs = kept(db, db.selectFrom('cs').select('cs_phone').orderBy('id').limit(1));
-  const bases = kept(db, db.selectFrom('bases').select(['id', 'name', 'pic', 'address']).orderBy('sort').orderBy('id'));
-  const stars = kept(
-    db,
-    db.selectFrom('stars').select(['pic', 'isq', 'name', 'type', 'context', 'href']).orderBy('sort').orderBy('id'),
-  );
-  const policy = kept(db, db.selectFrom('policy').select('policy_context').orderBy('id').limit(1));
+/**
+ * The reply records made from kept rows, kept as well: one set per origin, made again only
+ * when the rows change. The same object is handed out each time, so a route may also keep
+ * what it wrote for it (see routes/home.ts).
+ */
+function shaped<R, T>(rows: () => Promise<readonly R[]>, shape: (rows: readonly R[], origin: string) => T): (origin: string) => Promise<T> {
+  let from: readonly R[] | null = null;
+  const byOrigin = new Map<string, T>();
+  return async (origin) => {
+    const r = await rows();
+    if (r !== from) {
+      from = r;
+      byOrigin.clear();
+    }
+    let made = byOrigin.get(origin);
+    if (made === undefined) {
+      made = shape(r, origin);
+      if (byOrigin.size >= 16) byOrigin.clear(); // the Host header is the client's to choose
+      byOrigin.set(origin, made);
+    }
+    return made;
+  };
+}
 
-  const tile = async (kind: 'train' | 'summer') => (await tiles()).find((t) => t.kind === kind) ?? null;
+export function homeRepo(db: Db): HomeRepo {
+  const rows = {
+    swipers: kept(db, db.selectFrom('swipers').select('swiper_pic').orderBy('sort').orderBy('id')),
+    tiles: kept(db, db.selectFrom('tiles').select(['kind', 'title', 'ico', 'type', 'href', 'context'])),
+    history: kept(db, db.selectFrom('dhistory').select(['id', 'logo', 'title', 'subtitle', 'type', 'href', 'context']).orderBy('sort').orderBy('id')),
+    settle: kept(db, db.selectFrom('settle').select(['id', 'pic', 'title']).orderBy('sort').orderBy('id')),
+    technology: kept(db, db.selectFrom('technology').select(['id', 'pic', 'title', 'href']).orderBy('sort').orderBy('id')),
+    qc: kept(db, db.selectFrom('qc').select('pic').orderBy('sort').orderBy('id')),
+    cs: kept(db, db.selectFrom('cs').select('cs_phone').orderBy('id').limit(1)),
+    dict: kept(db, db.selectFrom('dict_entries').select(['dict', 'id', 'label']).orderBy('dict').orderBy('sort').orderBy('id')),
+    bases: kept(db, db.selectFrom('bases').select(['id', 'name', 'pic', 'address']).orderBy('sort').orderBy('id')),
+    stars: kept(db, db.selectFrom('stars').select(['pic', 'isq', 'name', 'type', 'context', 'href']).orderBy('sort').orderBy('id')),
+    policy: kept(db, db.selectFrom('policy').select('policy_context').orderBy('id').limit(1)),
+  };
+
+  const cs = shaped(rows.cs, (rs) => (rs[0] ? { csPhone: rs[0].cs_phone } : null));
 
   return {
-    async swipers(o) {
-      return (await swipers()).map((r) => ({ swiperPic: full(r.swiper_pic, o) }));
-    },
-    async train(o) {
-      const t = await tile('train');
-      return t && { trainTitle: t.title, trainIco: full(t.ico, o), trainType: t.type, trainHref: full(t.href, o), trainContext: html(t.context, o) };
-    },
-    async summer(o) {
-      const t = await tile('summer');
-      return t && { summerTitle: t.title, summerIco: full(t.ico, o), summerType: t.type, summerHref: full(t.href, o), summerContext: html(t.context, o) };
-    },
-    async history(o) {
-      return (await history()).map((r) => ({
+    swipers: shaped(rows.swipers, (rs, o) => rs.map((r) => ({ swiperPic: full(r.swiper_pic, o) }))),
+    train: shaped(rows.tiles, (rs, o) => {
+      const t = rs.find((r) => r.kind === 'train');
+      return t ? { trainTitle: t.title, trainIco: full(t.ico, o), trainType: t.type, trainHref: full(t.href, o), trainContext: html(t.context, o) } : null;
+    }),
+    summer: shaped(rows.tiles, (rs, o) => {
+      const t = rs.find((r) => r.kind === 'summer');
+      return t ? { summerTitle: t.title, summerIco: full(t.ico, o), summerType: t.type, summerHref: full(t.href, o), summerContext: html(t.context, o) } : null;
+    }),
+    history: shaped(rows.history, (rs, o) =>
+      rs.map((r) => ({
         dhistoryId: r.id,
         dhistoryLogo: full(r.logo, o),
         dhistoryTitle: r.title,
@@ -73,41 +93,28 @@ export function homeRepo(db: Db): HomeRepo {
         dhistoryType: r.type,
         dhistoryHref: full(r.href, o),
         dhistoryContext: html(r.context, o),
-      }));
-    },
-    async settle(o) {
-      return (await settle()).map((r) => ({ settleId: r.id, settlePic: full(r.pic, o), settleTitle: r.title }));
-    },
-    async technology(o) {
-      return (await technology()).map((r) => ({ id: r.id, technologyPic: full(r.pic, o), technologyTitle: r.title, technologyHref: full(r.href, o) }));
-    },
-    async qualifications(o) {
-      return (await qc()).map((r) => ({ qcPic: full(r.pic, o) }));
-    },
-    async servicePhone() {
-      const [r] = await cs();
-      return r ? { csPhone: r.cs_phone } : null;
-    },
-    async dict(name) {
-      const rows = await db.selectFrom('dict_entries').select(['id', 'label']).where('dict', '=', name).orderBy('sort').orderBy('id').execute();
-      return rows.map((r) => ({ id: r.id, label: r.label }));
-    },
-    async bases(o) {
-      return (await bases()).map((r) => ({ baseId: r.id, baseTitle: r.name, baseName: r.name, basePic: full(r.pic, o), baseAddress: r.address }));
-    },
-    async stars(o) {
-      return (await stars()).map((r) => ({
+      })),
+    ),
+    settle: shaped(rows.settle, (rs, o) => rs.map((r) => ({ settleId: r.id, settlePic: full(r.pic, o), settleTitle: r.title }))),
+    technology: shaped(rows.technology, (rs, o) =>
+      rs.map((r) => ({ id: r.id, technologyPic: full(r.pic, o), technologyTitle: r.title, technologyHref: full(r.href, o) })),
+    ),
+    qualifications: shaped(rows.qc, (rs, o) => rs.map((r) => ({ qcPic: full(r.pic, o) }))),
+    servicePhone: () => cs(''),
+    dict: shaped(rows.dict, (rs, name) => rs.filter((r) => r.dict === name).map((r) => ({ id: r.id, label: r.label }))),
+    bases: shaped(rows.bases, (rs, o) =>
+      rs.map((r) => ({ baseId: r.id, baseTitle: r.name, baseName: r.name, basePic: full(r.pic, o), baseAddress: r.address })),
+    ),
+    stars: shaped(rows.stars, (rs, o) =>
+      rs.map((r) => ({
         starPic: full(r.pic, o),
         starIsq: r.isq,
         starName: r.name,
         starType: r.type,
         starContext: html(r.context, o),
         starHref: full(r.href, o),
-      }));
-    },
-    async policy(o) {
-      const [r] = await policy();
-      return r ? { policyContext: html(r.policy_context, o) } : null;
-    },
+      })),
+    ),
+    policy: shaped(rows.policy, (rs, o) => (rs[0] ? { policyContext: html(rs[0].policy_context, o) } : null)),
   };
 }

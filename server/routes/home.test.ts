@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OTHER_WRITERS_CHECK_MS } from '../db';
 import { build, expectOk, type TestServer } from '../test/helper';
 
 let t: TestServer;
@@ -124,7 +125,7 @@ describe('without content', () => {
 });
 
 describe('kept rows', () => {
-  it('show a change of content at once, whether this server or another program made it', async () => {
+  it('show a change of this server at once, and one of another program within a second', async () => {
     const other = await build();
     try {
       const names = async () => expectOk<{ baseName: string }[]>(await other.app.inject({ url: '/client/base/list' })).map((b) => b.baseName);
@@ -137,6 +138,7 @@ describe('kept rows', () => {
       const outside = new Sqlite(databaseFile(other.settings));
       outside.prepare("UPDATE bases SET name = '三亚湾基地' WHERE name = '三亚基地'").run();
       outside.close();
+      await new Promise((resolve) => setTimeout(resolve, OTHER_WRITERS_CHECK_MS + 20));
       expect(await names()).toContain('三亚湾基地');
     } finally {
       await other.close();

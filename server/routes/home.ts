@@ -1,29 +1,47 @@
 // The public endpoints of the home, bases and stars tabs and the privacy policy: no login.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok } from '../envelope';
 import { homeRepo } from '../repos/home';
 import { homeReplies as replies } from '../schemas/home';
 import { originOf } from '../urls';
 
+type Load = (request: FastifyRequest) => Promise<object | null>;
+
+/**
+ * A handler that writes the repo's records. They are the same objects until their rows
+ * change, so the JSON text written for each is kept with it and sent again as it is.
+ */
+function keptReply(load: Load) {
+  const written = new WeakMap<object, string | Buffer | ArrayBuffer>();
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const data = await load(request);
+    if (data === null) return ok(null);
+    let text = written.get(data);
+    if (text === undefined) {
+      text = reply.serialize(ok(data));
+      written.set(data, text);
+    }
+    return reply.type('application/json; charset=utf-8').send(text);
+  };
+}
+
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   const home = homeRepo(app.db);
   const { publicUrl } = app.settings;
+  const origin = (req: FastifyRequest) => originOf(req, publicUrl);
   const anyone = { caller: 'anyone' } as const;
+  const route = (url: string, response: object, load: Load) => app.get(url, { config: anyone, schema: { response } }, keptReply(load));
 
-  app.get('/client/swiper/list', { config: anyone, schema: { response: replies.swipers } }, async (req) => ok(await home.swipers(originOf(req, publicUrl))));
-  app.get('/client/train/value', { config: anyone, schema: { response: replies.train } }, async (req) => ok(await home.train(originOf(req, publicUrl))));
-  app.get('/client/summer/self', { config: anyone, schema: { response: replies.summer } }, async (req) => ok(await home.summer(originOf(req, publicUrl))));
-  app.get('/client/dhistory/list', { config: anyone, schema: { response: replies.history } }, async (req) => ok(await home.history(originOf(req, publicUrl))));
-  app.get('/client/settle/list', { config: anyone, schema: { response: replies.settle } }, async (req) => ok(await home.settle(originOf(req, publicUrl))));
-  app.get('/client/technology/list', { config: anyone, schema: { response: replies.technology } }, async (req) =>
-    ok(await home.technology(originOf(req, publicUrl))),
-  );
-  app.get('/client/qc/list', { config: anyone, schema: { response: replies.qualifications } }, async (req) =>
-    ok(await home.qualifications(originOf(req, publicUrl))),
-  );
-  app.get('/client/cs/self', { config: anyone, schema: { response: replies.servicePhone } }, async () => ok(await home.servicePhone()));
-  app.get('/client/dict/sex', { config: anyone, schema: { response: replies.dict } }, async () => ok(await home.dict('sex')));
-  app.get('/client/base/list', { config: anyone, schema: { response: replies.bases } }, async (req) => ok(await home.bases(originOf(req, publicUrl))));
-  app.get('/client/star/list', { config: anyone, schema: { response: replies.stars } }, async (req) => ok(await home.stars(originOf(req, publicUrl))));
-  app.get('/client/policy/value', { config: anyone, schema: { response: replies.policy } }, async (req) => ok(await home.policy(originOf(req, publicUrl))));
+  route('/client/swiper/list', replies.swipers, (req) => home.swipers(origin(req)));
+  route('/client/train/value', replies.train, (req) => home.train(origin(req)));
+  route('/client/summer/self', replies.summer, (req) => home.summer(origin(req)));
+  route('/client/dhistory/list', replies.history, (req) => home.history(origin(req)));
+  route('/client/settle/list', replies.settle, (req) => home.settle(origin(req)));
+  route('/client/technology/list', replies.technology, (req) => home.technology(origin(req)));
+  route('/client/qc/list', replies.qualifications, (req) => home.qualifications(origin(req)));
+  route('/client/cs/self', replies.servicePhone, () => home.servicePhone());
+  route('/client/dict/sex', replies.dict, () => home.dict('sex'));
+  route('/client/base/list', replies.bases, (req) => home.bases(origin(req)));
+  route('/client/star/list', replies.stars, (req) => home.stars(origin(req)));
+  route('/client/policy/value', replies.policy, (req) => home.policy(origin(req)));
 }
