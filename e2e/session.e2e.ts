@@ -71,6 +71,17 @@ describe('the role chooser', () => {
     await ctx.close();
   });
 
+  it('the phone\'s back gesture on it switches to the home tab rather than back to the mine tab', async () => {
+    const { ctx, page } = await phone();
+    await openApp(page, server.baseUrl);
+    await page.locator('[role="tab"]', { hasText: '我的' }).click();
+    await onPage(page, 'pages/login/login').waitFor({ state: 'visible' });
+    await page.goBack();
+    await onPage(page, 'pages/index/index').waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('首页');
+    await ctx.close();
+  });
+
   it('the back icon switches to the home tab', async () => {
     const { ctx, page } = await phone();
     await chooser(page, false);
@@ -211,6 +222,15 @@ describe('the coach\'s copies', () => {
     await policy.locator('.safe-html').waitFor();
     expect((await policy.locator('.safe-html').textContent())?.length).toBeGreaterThan(20);
     await shoot(page, 'session-privacy');
+
+    await openApp(page, server.baseUrl, 'pages/coachPage/other/setting/edit/about');
+    const copy = onPage(page, 'pages/coachPage/other/setting/edit/about');
+    await copy.getByText('v2.7.6').waitFor();
+    await copy.getByText('注销账号').click();
+    await page.locator('.van-dialog').getByText('请联系你的教练，由他向总部-IT部反馈。').waitFor();
+    await shoot(page, 'session-coach-about');
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' });
     await ctx.close();
   });
 });
@@ -236,6 +256,19 @@ describe('logout', () => {
     await page.locator('[role="tab"]', { hasText: '我的' }).click();
     await onPage(page, 'pages/login/login').waitFor({ state: 'visible' });
     await mine.getByText('null', { exact: true }).waitFor({ state: 'attached' });
+    await ctx.close();
+  });
+
+  it('a token without a known role counts as no login: the tab shows "null" and opens the login page', async () => {
+    const { ctx, page } = await phone();
+    await openApp(page, server.baseUrl);
+    await page.evaluate(() => {
+      localStorage.setItem('camp:token', JSON.stringify('some-token'));
+      localStorage.setItem('camp:role', JSON.stringify('访客'));
+    });
+    await page.locator('[role="tab"]', { hasText: '我的' }).click();
+    await onPage(page, 'pages/login/login').waitFor({ state: 'visible' });
+    await onPage(page, 'pages/mine/mine').getByText('null', { exact: true }).waitFor({ state: 'attached' });
     await ctx.close();
   });
 });
