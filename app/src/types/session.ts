@@ -12,6 +12,3 @@ export interface SmsCheck {
   coder: string;
   msgId: string;
 }
-
-/** The two role words of the session store's "role". */
-export type RoleWord = '学员' | '教练';
