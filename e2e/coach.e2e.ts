@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext, shoot, startServer, storeOf, topPage, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import { DEMO, lastSmsCode, loginTraineeQuick } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -43,10 +43,18 @@ afterAll(async () => {
 
 describe('the coach workbench', () => {
   it('after an SMS login the mine tab shows the coach card and the counters of the follow-up rows', async () => {
-    await openApp(page, server.baseUrl);
-    coachToken = await loginCoachQuick(page, server);
-    await page.getByRole('tab', { name: '我的' }).click();
+    await openApp(page, server.baseUrl, 'pages/login/coachLogin/coachLogin');
+    const login = pageAt('pages/login/coachLogin/coachLogin');
+    await login.getByPlaceholder('请输入手机号').fill(DEMO.coachPhone);
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await toastText(page, '验证码发送成功');
+    await expect.poll(() => lastSmsCode(server, DEMO.coachPhone)?.code ?? '').toMatch(/^\d{6}$/);
+    await login.getByPlaceholder('请输入验证码').fill(lastSmsCode(server, DEMO.coachPhone)!.code);
+    await login.getByRole('button', { name: '登录' }).click();
+    await toastText(page, '登录成功');
     const mine = pageAt('pages/mine/mine');
+    await mine.waitFor({ state: 'visible' });
+    coachToken = String((await storeOf(page)).token);
     await mine.locator('.coach__name', { hasText: '张凯' }).waitFor();
     await expect.poll(() => mine.locator('.coach__address').textContent()).toBe('山东省青岛市崂山区');
     expect(await mine.locator('.coach__status').textContent()).toBe('在职');
