@@ -120,4 +120,17 @@ describe('the trainee weight page', () => {
     expect(await mark.getAttribute('class')).toContain(second < 0 ? 'change-mark--fall' : 'change-mark--rise');
     await shoot(page, 'weight-list');
   });
+
+  it('"列表" loads the later pages as the trainee scrolls to the end, each day once', async () => {
+    const days = await api<WeightRecord[]>('/client/weight/self');
+    expect(days.length).toBeGreaterThan(10);
+    const weight = pageAt(WEIGHT);
+    const rows = weight.locator('.weight-table__row');
+    for (let i = 0; i < 5 && (await rows.count()) < days.length; i++) {
+      await weight.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    expect(await rows.count()).toBe(days.length);
+    expect(await rows.last().locator('.weight-table__day').textContent()).toBe(days[days.length - 1]!.day);
+  });
 });
