@@ -47,6 +47,27 @@ const swapRecord = record({
 
 const statusType = inputObject({ type: { type: 'string', enum: REQUEST_STATUSES, errorMessage: '未知的申请状态' } }, ['type']);
 
+// What both kinds have alike, under their own field prefix: the revoke and decide bodies (the
+// key, the status and, deciding, the reject reason), the status filter and the replies.
+function kindSchemas(prefix: 'al' | 'cl', word: string, reply: JsonSchema) {
+  const id = `${prefix}Id`;
+  const status = `${prefix}Status`;
+  return {
+    revoke: inputObject({ [id]: key(`缺少${word}单编号`), [status]: { type: 'string', enum: ['已撤销'], errorMessage: `只能撤销${word}申请` } }, [id, status]),
+    decide: inputObject(
+      {
+        [id]: key(`缺少${word}单编号`),
+        [status]: { type: 'string', enum: ['已确认', '已驳回'], errorMessage: '审批结果只能是“已确认”或“已驳回”' },
+        [`${prefix}RejectReason`]: nullable({ type: 'string', maxLength: REJECT_REASON_MAX, errorMessage: `驳回原因不能超过 ${REJECT_REASON_MAX} 字` }),
+      },
+      [id, status],
+    ),
+    byType: statusType,
+    one: envelopeReply(reply),
+    list: envelopeReply(listOf(reply)),
+  };
+}
+
 export const leaveSchemas = {
   save: inputObject(
     {
@@ -60,21 +81,7 @@ export const leaveSchemas = {
     },
     ['alCometime', 'alBacktime', 'alReservetime', 'alSaveroom', 'alReason', 'alBackweight'],
   ),
-  revoke: inputObject(
-    { alId: key('缺少请假单编号'), alStatus: { type: 'string', enum: ['已撤销'], errorMessage: '只能撤销请假申请' } },
-    ['alId', 'alStatus'],
-  ),
-  decide: inputObject(
-    {
-      alId: key('缺少请假单编号'),
-      alStatus: { type: 'string', enum: ['已确认', '已驳回'], errorMessage: '审批结果只能是“已确认”或“已驳回”' },
-      alRejectReason: nullable({ type: 'string', maxLength: REJECT_REASON_MAX, errorMessage: `驳回原因不能超过 ${REJECT_REASON_MAX} 字` }),
-    },
-    ['alId', 'alStatus'],
-  ),
-  byType: statusType,
-  one: envelopeReply(leaveRecord),
-  list: envelopeReply(listOf(leaveRecord)),
+  ...kindSchemas('al', '请假', leaveRecord),
 };
 
 export const swapSchemas = {
@@ -88,21 +95,7 @@ export const swapSchemas = {
     },
     ['clBegintime', 'clEndtime', 'clReservetime', 'clReason'],
   ),
-  revoke: inputObject(
-    { clId: key('缺少调休单编号'), clStatus: { type: 'string', enum: ['已撤销'], errorMessage: '只能撤销调休申请' } },
-    ['clId', 'clStatus'],
-  ),
-  decide: inputObject(
-    {
-      clId: key('缺少调休单编号'),
-      clStatus: { type: 'string', enum: ['已确认', '已驳回'], errorMessage: '审批结果只能是“已确认”或“已驳回”' },
-      clRejectReason: nullable({ type: 'string', maxLength: REJECT_REASON_MAX, errorMessage: `驳回原因不能超过 ${REJECT_REASON_MAX} 字` }),
-    },
-    ['clId', 'clStatus'],
-  ),
-  byType: statusType,
-  one: envelopeReply(swapRecord),
-  list: envelopeReply(listOf(swapRecord)),
+  ...kindSchemas('cl', '调休', swapRecord),
 };
 
 export const statusDictQuery = inputObject({ state: text });
