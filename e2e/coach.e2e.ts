@@ -55,9 +55,9 @@ describe('the coach workbench', () => {
     const mine = pageAt('pages/mine/mine');
     await mine.waitFor({ state: 'visible' });
     coachToken = String((await storeOf(page)).token);
-    await mine.locator('.coach__name', { hasText: '张凯' }).waitFor();
-    await expect.poll(() => mine.locator('.coach__address').textContent()).toBe('山东省青岛市崂山区');
-    expect(await mine.locator('.coach__status').textContent()).toBe('在职');
+    await mine.locator('.coach .menu-card__name', { hasText: '张凯' }).waitFor();
+    await expect.poll(() => mine.locator('.coach .menu-card__line').textContent()).toBe('山东省青岛市崂山区');
+    expect(await mine.locator('.coach .menu-card__status').textContent()).toBe('在职');
 
     const counters = (await api<Record<string, number>>('/client/teacher/bca', coachToken)).data;
     const expected: [string, number | null][] = [
@@ -80,10 +80,10 @@ describe('the coach workbench', () => {
     expect(store.userInfo).toMatchObject({ teacherName: '张凯', teacherNumber: 'JL0001' });
     await page.waitForTimeout(300);
     await shoot(page, 'coach-menu');
-    await mine.locator('.coach__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await mine.locator('.coach .menu-layout__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(200);
     await shoot(page, 'coach-menu-bottom');
-    await mine.locator('.coach__scroll').evaluate((el) => el.scrollTo(0, 0));
+    await mine.locator('.coach .menu-layout__scroll').evaluate((el) => el.scrollTo(0, 0));
   });
 
   it('"正式学员" lists the trainees; "查看" shows "未知" where the record has no value', async () => {

@@ -106,10 +106,10 @@ describe('logging in through the forms', () => {
 
     const mine = onPage(page, 'pages/mine/mine');
     await mine.waitFor();
-    await mine.locator('.stu__name', { hasText: '李明' }).waitFor();
+    await mine.locator('.stu .menu-card__name', { hasText: '李明' }).waitFor();
     await expect.poll(() => mine.locator('.stu__value').allTextContents()).toEqual(['90', '-4.5', '85.5']);
-    await expect.poll(() => mine.locator('.stu__where').textContent()).toBe('青岛基地 · 青岛一班');
-    await mine.locator('.stu__status--normal', { hasText: '正常' }).waitFor();
+    await expect.poll(() => mine.locator('.stu .menu-card__line').textContent()).toBe('青岛基地 · 青岛一班');
+    await mine.locator('.stu .menu-card__status--lit', { hasText: '正常' }).waitFor();
     await mine.getByText('减重百分比5%').waitFor();
     await mine.getByText('BMI:29.6').waitFor();
     const store = await storeOf(page);
@@ -242,7 +242,7 @@ describe('logout', () => {
     await loginTraineeQuick(page, server);
     await openApp(page, server.baseUrl, 'pages/mine/mine');
     const mine = onPage(page, 'pages/mine/mine');
-    await mine.locator('.stu__name', { hasText: '李明' }).waitFor();
+    await mine.locator('.stu .menu-card__name', { hasText: '李明' }).waitFor();
     await mine.getByRole('button', { name: '设置' }).click();
     const settings = onPage(page, 'pages/setting/setting');
     await settings.waitFor();

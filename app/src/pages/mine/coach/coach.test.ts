@@ -59,10 +59,10 @@ describe('coach menu', () => {
   it('fills the card, keeps the profile as a record under "userInfo", and draws only counters above 0', async () => {
     serve([ok(profile)], [counters({ birth: 1, al: 0, out: 12, in: 0 })]);
     const w = await mountMenu();
-    expect(w.find('.coach__name').text()).toBe('张凯');
-    expect(w.find('.coach__status').text()).toBe('在职');
-    expect(w.find('.coach__address').text()).toBe('山东省青岛市崂山区');
-    expect(w.find('.coach__avatar img').attributes('src')).toBe(profile.teacherHeadpic);
+    expect(w.find('.menu-card__name').text()).toBe('张凯');
+    expect(w.find('.menu-card__status').text()).toBe('在职');
+    expect(w.find('.menu-card__line').text()).toBe('山东省青岛市崂山区');
+    expect(w.find('.menu-card__avatar img').attributes('src')).toBe(profile.teacherHeadpic);
     expect(getStorageSync('userInfo')).toEqual(profile);
     expect(countOf(w)).toEqual({ 今天生日学员: '1', 在营学员靶心率: null, 请假中的学员: null, 近期出营学员: '12', 近期入营学员: null });
   });
@@ -78,7 +78,7 @@ describe('coach menu', () => {
     serve([{ code: 403, msg: '无权访问', data: null }], [counters({ birth: 2, al: 1, out: 1, in: 1 })]);
     const w = await mountMenu();
     expect(host.toast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ message: '无权访问', type: 'error' }));
-    expect(w.find('.coach__name').text()).toBe('');
+    expect(w.find('.menu-card__name').text()).toBe('');
     expect(getStorageSync('userInfo')).toBe('');
     expect(countOf(w)['今天生日学员']).toBe('2');
   });
@@ -92,7 +92,7 @@ describe('coach menu', () => {
     const paging = w.findComponent({ name: 'PagingList' });
     await (paging.vm as unknown as { reload(): Promise<void> }).reload();
     await flushPromises();
-    expect(w.find('.coach__address').text()).toBe('山东省青岛市市南区');
+    expect(w.find('.menu-card__line').text()).toBe('山东省青岛市市南区');
     expect((getStorageSync('userInfo') as CoachProfile).teacherAddress).toBe('山东省青岛市市南区');
     expect(countOf(w)).toEqual({ 今天生日学员: '1', 在营学员靶心率: null, 请假中的学员: '2', 近期出营学员: '3', 近期入营学员: '4' });
     expect(host.toast).not.toHaveBeenCalled();
@@ -102,12 +102,12 @@ describe('coach menu', () => {
   it('every entry, the buttons, the card and the message icon push their page', async () => {
     serve([ok(profile)], [counters({ birth: 0, al: 0, out: 0, in: 0 })]);
     const w = await mountMenu();
-    await w.find('.coach__card').trigger('click');
-    await w.find('.coach__msg').trigger('click');
+    await w.find('.menu-card').trigger('click');
+    await w.find('.menu-layout__msg').trigger('click');
     for (const b of w.findAll('.coach__button')) await b.trigger('click');
-    const tile = w.findAll('.coach__tile').find((t) => t.text() === '正式学员')!;
+    const tile = w.findAll('.menu-grid__tile').find((t) => t.text() === '正式学员')!;
     await tile.trigger('click');
-    const pay = w.findAll('.coach__tile').find((t) => t.text() === '支付')!;
+    const pay = w.findAll('.menu-grid__tile').find((t) => t.text() === '支付')!;
     await pay.trigger('click');
     expect(host.navigateTo.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual([
       '/pages/coachPage/personal/personal',
