@@ -8,7 +8,7 @@ import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
 import { leaveRepo, swapRepo, type LeaveDraftRow, type RequestRepo, type SwapDraftRow, type Transition } from '../repos/leave';
 import { leaveSchemas, statusDictQuery, swapSchemas } from '../schemas/leave';
-import { envelopeReply, listOf } from '../schemas/common';
+import { envelopeReply, kilograms, listOf, WEIGHT_RANGE } from '../schemas/common';
 import { dictEntry } from '../schemas/home';
 import { uploadPath, type UploadStore } from '../uploads';
 import { originOf } from '../urls';
@@ -52,8 +52,9 @@ const WEIGHT_TEXT = /^\d{1,3}(?:\.\d{1,2})?$/;
 
 function weightText(text: string): string {
   const w = text.trim();
-  const kg = WEIGHT_TEXT.test(w) ? Number(w) : NaN;
-  if (!(kg >= 20 && kg <= 300)) throw refuse('离营前体重应为 20 到 300 之间的数字（kg）');
+  if (!WEIGHT_TEXT.test(w) || kilograms(w, WEIGHT_RANGE) === null) {
+    throw refuse(`离营前体重应为 ${WEIGHT_RANGE.min} 到 ${WEIGHT_RANGE.max} 之间的数字（kg）`);
+  }
   return w;
 }
 

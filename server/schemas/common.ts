@@ -67,3 +67,15 @@ export function envelopeReply(data: JsonSchema): { 200: JsonSchema } {
     },
   };
 }
+
+/** Kilograms of a body weight, wherever the camp takes one. */
+export const WEIGHT_RANGE = { min: 20, max: 300 };
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+/** A typed decimal text within the range, as its number; null for anything else ("abc", "8e1", "NaN"). */
+export function kilograms(text: string, range: { min: number; max: number }): number | null {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return n >= range.min && n <= range.max ? n : null;
+}

@@ -1,7 +1,7 @@
 // Input and reply schemas of the coach's roster, and the checks of the weight form that a
 // schema cannot say (a real calendar day, weights in a human range).
 import type { WeightDraft } from '../../app/src/types/roster';
-import { envelopeReply, inputObject, int, listOf, optionalText, record, requiredText, text } from './common';
+import { envelopeReply, inputObject, int, kilograms, listOf, optionalText, record, requiredText, text, WEIGHT_RANGE } from './common';
 
 const traineeRow = record({
   name: text,
@@ -39,12 +39,10 @@ export const weightSaveBody = inputObject(
 
 export const findParams = inputObject({ stuId: requiredText('请正确填写学号', 50) }, ['stuId']);
 
-/** Kilograms: a body weight, and the overnight loss that the camp calls sleep metabolism. */
-export const WEIGHT_RANGE = { min: 20, max: 300 };
+/** Kilograms of the overnight loss that the camp calls sleep metabolism. */
 export const SESSION_RANGE = { min: 0, max: 5 };
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DECIMAL = /^\d+(\.\d+)?$/;
 
 /** "YYYY-MM-DD" of a day that exists (2024-02-30 does not). */
 export function isRealDay(text: string): boolean {
@@ -53,13 +51,6 @@ export function isRealDay(text: string): boolean {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
-
-function kilograms(text: string, range: { min: number; max: number }): number | null {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return n >= range.min && n <= range.max ? n : null;
 }
 
 export interface WeightEntry {
