@@ -60,7 +60,7 @@ const round1 = (n: number) => Math.round(n * 10) / 10;
 const wobble = (seed: number, i: number) => round1(Math.sin(seed * 12.9898 + i * 78.233) * 0.35);
 
 /** Identity numbers in the national form, with a valid check character; all fictitious. */
-function identityNumber(region: string, birthday: string, seq: number): string {
+export function identityNumber(region: string, birthday: string, seq: number): string {
   const body = `${region}${birthday.replace(/-/g, '')}${String(seq).padStart(3, '0')}`;
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...body].reduce((s, c, i) => s + Number(c) * weights[i], 0);

@@ -6,16 +6,9 @@
 import type { Db } from '../index';
 import { hashPassword } from '../../passwords';
 import type { SeedContext } from './context';
+import { identityNumber } from './core';
 
 const SPARSE = { number: 'XY0015', name: '钱多', account: 'trainee15' };
-
-/** A fictitious identity number in the national form, its check character valid. */
-function identityNumber(region: string, birthday: string, seq: number): string {
-  const body = `${region}${birthday.replace(/-/g, '')}${String(seq).padStart(3, '0')}`;
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...body].reduce((s, c, i) => s + Number(c) * weights[i], 0);
-  return body + '10X98765432'[sum % 11];
-}
 
 export async function seedRoster(db: Db, ctx: SeedContext): Promise<void> {
   const { demo } = ctx.settings;
