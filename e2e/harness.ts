@@ -136,7 +136,3 @@ export async function storeOf(page: Page): Promise<Record<string, unknown>> {
     return out;
   });
 }
-
-export function removeDir(dir: string): void {
-  rmSync(dir, { recursive: true, force: true });
-}

@@ -237,5 +237,3 @@ const byPath = new Map(RouteTable.map((r) => [r.path, r]));
 export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path);
 }
-
-export const pageFiles = Object.keys(loaders);
