@@ -26,7 +26,7 @@ export default mergeConfig(
           test: {
             name: 'server',
             root: rootDir,
-            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['contract/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             environment: 'node',
           },
         },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import type { WeightChartData, WeightRecord } from '../app/src/types/weight';
+import type { WeightChartData, WeightRecord } from '../contract/weight';
 import { launchBrowser, openApp, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
 import { loginTraineeQuick } from './session';
 

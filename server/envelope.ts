@@ -2,7 +2,7 @@
 // The HTTP status stays 200 for refusals (the app reads `code`), except where a client or
 // a proxy must see it: 413 for a body too large, 429 for a rate limit.
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
-import { CODE_LOGIN_EXPIRED, CODE_OK, type ReplyEnvelope } from '../app/src/types/envelope';
+import { CODE_LOGIN_EXPIRED, CODE_OK, type ReplyEnvelope } from '../contract/envelope';
 import { safeUrl } from './log';
 
 export { CODE_LOGIN_EXPIRED, CODE_OK };

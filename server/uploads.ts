@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { CODE_BAD_REQUEST, EnvelopeError } from './envelope';
 
 export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp';
 
@@ -36,6 +37,18 @@ export function isGeneratedName(name: string): boolean {
 
 export function uploadPath(name: string): string {
   return `/uploads/${name}`;
+}
+
+/**
+ * A picture address posted with a record: empty stays empty, else it must name a file our upload
+ * stored, kept as its path on this server. Anything else is refused with `refusal`.
+ */
+export function storedPicturePath(address: string | undefined, uploads: UploadStore, refusal: string): string {
+  const a = (address ?? '').trim();
+  if (!a) return '';
+  const name = uploads.isOurUpload(a);
+  if (!name) throw new EnvelopeError(CODE_BAD_REQUEST, refusal);
+  return uploadPath(name);
 }
 
 export interface UploadStore {

@@ -205,7 +205,8 @@ export interface PolicyTable {
   policy_context: string;
 }
 
-export interface Database {
+/** The tables of the first migration. */
+export interface CoreTables {
   bases: BasesTable;
   classes: ClassesTable;
   coaches: CoachesTable;
@@ -226,6 +227,12 @@ export interface Database {
   stars: StarsTable;
   policy: PolicyTable;
 }
+
+/**
+ * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
+ * interface and joins it here.
+ */
+export interface Database extends CoreTables {}
 
 export type Trainee = Selectable<TraineesTable>;
 export type NewTrainee = Insertable<TraineesTable>;

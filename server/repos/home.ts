@@ -12,8 +12,8 @@ import type {
   SummerTile,
   TechnologyItem,
   TrainTile,
-} from '../../app/src/types/home';
-import type { DictEntry } from '../../app/src/types/envelope';
+} from '../../contract/home';
+import type { DictEntry } from '../../contract/envelope';
 import { type Db, preparedUntilChange as kept } from '../db';
 import { fullAddress as full, fullAddressesInHtml as html } from '../urls';
 

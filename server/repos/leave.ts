@@ -1,7 +1,7 @@
 // Leave requests and shift-swap requests. Ownership is part of every query: a trainee reaches
 // only their own requests, a coach only those of their own trainees. A status changes only
 // from "待确认", in the same UPDATE that finds the request, so of two decisions at once one wins.
-import type { LeaveRequest, RequestStatus, ShiftSwapRequest } from '../../app/src/types/leave';
+import type { LeaveRequest, RequestStatus, ShiftSwapRequest } from '../../contract/leave';
 import type { Db } from '../db';
 import type { LeaveRequestRow, ShiftSwapRow } from '../db/schema';
 import { formatDateTime } from '../time';

@@ -2,7 +2,7 @@
 // search by number. Every query is limited to the calling coach's trainees (the search: to
 // the trainees of the coach's base).
 import { sql } from 'kysely';
-import type { CoachCounters, FoundTraineeRow, TraineeProfile } from '../../app/src/types/people';
+import type { CoachCounters, FoundTraineeRow, TraineeProfile } from '../../contract/people';
 import type { Db } from '../db';
 import type { WeightEntry } from '../schemas/roster';
 import { addDays, formatDateTime, formatDay } from '../time';

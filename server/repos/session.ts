@@ -1,7 +1,7 @@
 // Logins, SMS codes and the caller's own record. Every query that changes a record
 // names the caller's id, so a request can only ever touch its own row.
 import { createHash } from 'node:crypto';
-import type { CoachProfile, TraineeProfile, WeightSummary } from '../../app/src/types/people';
+import type { CoachProfile, TraineeProfile, WeightSummary } from '../../contract/people';
 import type { Role } from '../auth';
 import { hashToken } from '../auth';
 import type { Db } from '../db';

@@ -1,5 +1,5 @@
 // A trainee's weights. Every query is of one trainee, so another trainee's days never come back.
-import type { WeightChartData, WeightRecord } from '../../app/src/types/weight';
+import type { WeightChartData, WeightRecord } from '../../contract/weight';
 import type { Db } from '../db';
 
 export type WeightKind = 'morning' | 'late';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LeaveRequest, RequestStatus, ShiftSwapRequest } from '../../app/src/types/leave';
+import type { LeaveRequest, RequestStatus, ShiftSwapRequest } from '../../contract/leave';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import { CODE_CONFLICT } from './leave';
 import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';

@@ -2,15 +2,15 @@
 // revokes their own; the trainee's coach lists and decides them. Both kinds share one set of
 // handlers, differing in their fields and words.
 import type { FastifyInstance } from 'fastify';
-import type { DictEntry } from '../../app/src/types/envelope';
-import { hoursBetween, requestTimeValue, REQUEST_STATUSES, type LeaveRequest, type RequestStatus, type ShiftSwapRequest } from '../../app/src/types/leave';
+import type { DictEntry } from '../../contract/envelope';
+import { hoursBetween, requestTimeValue, REQUEST_STATUSES, type LeaveRequest, type RequestStatus, type ShiftSwapRequest } from '../../contract/leave';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
 import { leaveRepo, swapRepo, type LeaveDraftRow, type RequestRepo, type SwapDraftRow, type Transition } from '../repos/leave';
 import { leaveSchemas, statusDictQuery, swapSchemas } from '../schemas/leave';
 import { envelopeReply, kilograms, listOf, WEIGHT_RANGE } from '../schemas/common';
 import { dictEntry } from '../schemas/home';
-import { uploadPath, type UploadStore } from '../uploads';
+import { storedPicturePath, type UploadStore } from '../uploads';
 import { originOf } from '../urls';
 
 export const CODE_CONFLICT = 409;
@@ -37,15 +37,6 @@ function requiredReason(text: string, word: string): string {
   const reason = text.trim();
   if (!reason) throw refuse(`请填写${word}原因`);
   return reason;
-}
-
-/** Empty, or a picture that our upload stored; kept as its path on this server. */
-function annexPath(address: string | undefined, uploads: UploadStore): string {
-  const a = (address ?? '').trim();
-  if (!a) return '';
-  const name = uploads.isOurUpload(a);
-  if (!name) throw refuse('附件只能是本应用上传的图片');
-  return uploadPath(name);
 }
 
 const WEIGHT_TEXT = /^\d{1,3}(?:\.\d{1,2})?$/;
@@ -158,7 +149,7 @@ export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
         reservetime: b.alReservetime,
         saveroom: b.alSaveroom,
         reason: requiredReason(b.alReason, '请假'),
-        annex: annexPath(b.alAnnex, uploads),
+        annex: storedPicturePath(b.alAnnex, uploads, '附件只能是本应用上传的图片'),
         backweight: weightText(b.alBackweight),
       };
     },
@@ -181,7 +172,7 @@ export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
         endtime: b.clEndtime,
         reservetime: b.clReservetime,
         reason: requiredReason(b.clReason, '调休'),
-        annex: annexPath(b.clAnnex, uploads),
+        annex: storedPicturePath(b.clAnnex, uploads, '附件只能是本应用上传的图片'),
       };
     },
     key: (b) => Number(b.clId),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CoachProfile, TraineeProfile, WeightSummary } from '../../app/src/types/people';
+import type { CoachProfile, TraineeProfile, WeightSummary } from '../../contract/people';
 import { issueToken } from '../auth';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from '../envelope';
 import { weightSummary } from '../repos/session';

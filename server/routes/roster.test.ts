@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CoachCounters, FoundTraineeRow, TraineeProfile } from '../../app/src/types/people';
-import type { WeightDraft } from '../../app/src/types/roster';
+import type { CoachCounters, FoundTraineeRow, TraineeProfile } from '../../contract/people';
+import type { WeightDraft } from '../../contract/roster';
 import { issueToken } from '../auth';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import type { NewTrainee } from '../db/schema';

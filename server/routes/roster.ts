@@ -1,7 +1,7 @@
 // The coach's roster: follow-up counters, the trainee list, weight entry and the search by
 // number. Coach only; each query is limited to the caller's own trainees or base.
 import type { FastifyInstance } from 'fastify';
-import type { WeightDraft } from '../../app/src/types/roster';
+import type { WeightDraft } from '../../contract/roster';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
 import { rosterRepo } from '../repos/roster';

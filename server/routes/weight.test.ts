@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WeightChartData, WeightRecord } from '../../app/src/types/weight';
+import type { WeightChartData, WeightRecord } from '../../contract/weight';
 import { CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from '../envelope';
 import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
 

@@ -79,3 +79,14 @@ export function kilograms(text: string, range: { min: number; max: number }): nu
   const n = Number(t);
   return n >= range.min && n <= range.max ? n : null;
 }
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "YYYY-MM-DD" of a day that exists (2024-02-30 does not). */
+export function isRealDay(text: string): boolean {
+  const m = DAY.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}

@@ -1,7 +1,7 @@
 // Schemas of the leave ("al") and shift-swap ("cl") routes. A record posted back whole to revoke
 // or decide it is cut down to its key, its status and (rejecting) the reason: nothing else of it
 // reaches the handler.
-import { REQUEST_STATUSES } from '../../app/src/types/leave';
+import { REQUEST_STATUSES } from '../../contract/leave';
 import { envelopeReply, inputObject, int, listOf, nullable, record, text, type JsonSchema } from './common';
 
 export const REASON_MAX = 200;

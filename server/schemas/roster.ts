@@ -1,7 +1,7 @@
 // Input and reply schemas of the coach's roster, and the checks of the weight form that a
 // schema cannot say (a real calendar day, weights in a human range).
-import type { WeightDraft } from '../../app/src/types/roster';
-import { envelopeReply, inputObject, int, kilograms, listOf, optionalText, record, requiredText, text, WEIGHT_RANGE } from './common';
+import { WeightDraft } from '../../contract/roster';
+import { envelopeReply, isRealDay, inputObject, int, kilograms, listOf, optionalText, record, requiredText, text, WEIGHT_RANGE } from './common';
 
 const traineeRow = record({
   name: text,
@@ -25,33 +25,12 @@ export const rosterReplies = {
   saved: envelopeReply({ type: 'null' }),
 };
 
-export const weightSaveBody = inputObject(
-  {
-    weightName: optionalText(100),
-    weightUser: requiredText('请选择学员', 50),
-    weightDay: requiredText('请正确选择日期', 10),
-    weightMorning: requiredText('请正确填写晨重', 20),
-    weightLate: requiredText('请正确填写晚重', 20),
-    weightSupersession: requiredText('请正确填写睡眠代谢', 20),
-  },
-  ['weightUser', 'weightDay', 'weightMorning', 'weightLate', 'weightSupersession'],
-);
+export const weightSaveBody = WeightDraft;
 
 export const findParams = inputObject({ stuId: requiredText('请正确填写学号', 50) }, ['stuId']);
 
 /** Kilograms of the overnight loss that the camp calls sleep metabolism. */
 export const SESSION_RANGE = { min: 0, max: 5 };
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** "YYYY-MM-DD" of a day that exists (2024-02-30 does not). */
-export function isRealDay(text: string): boolean {
-  const m = DAY.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
 
 export interface WeightEntry {
   number: string;

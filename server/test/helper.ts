@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
-import type { ReplyEnvelope } from '../../app/src/types/envelope';
+import type { ReplyEnvelope } from '../../contract/envelope';
 import { buildApp, type BuildOptions } from '../app';
 import { issueToken, type Role } from '../auth';
 import { type Db, migrate, openDatabase } from '../db';

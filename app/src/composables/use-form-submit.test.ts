@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const host = vi.hoisted(() => ({ toast: vi.fn(), navigateBack: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
-import type { ReplyEnvelope } from '@/types/envelope';
+import type { ReplyEnvelope } from '@contract/envelope';
 import { firstFailure, type Rule } from './rules';
 import { useFormSubmit } from './use-form-submit';
 

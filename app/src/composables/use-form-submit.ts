@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { $uToast } from '@/frame';
 import { navigateBack } from '@/host';
-import { CODE_OK, type ReplyEnvelope } from '@/types/envelope';
+import { CODE_OK, type ReplyEnvelope } from '@contract/envelope';
 import { firstFailure, type Rule } from './rules';
 
 export interface FormSubmitOptions {

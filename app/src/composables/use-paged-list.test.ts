@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ReplyEnvelope } from '@/types/envelope';
+import type { ReplyEnvelope } from '@contract/envelope';
 import { wholeListLoader } from './use-paged-list';
 
 const list = Array.from({ length: 25 }, (_, i) => i + 1);

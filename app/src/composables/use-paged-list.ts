@@ -1,5 +1,5 @@
 // The paged list: the server sends the whole list, the phone cuts out the page the control asks for.
-import { CODE_OK, type ReplyEnvelope } from '@/types/envelope';
+import { CODE_OK, type ReplyEnvelope } from '@contract/envelope';
 
 /** A page of entries, the failure state, or no completion at all (the control keeps waiting). */
 export type PageOutcome<T> = { items: T[]; last: boolean } | 'fail' | 'wait';

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { $action, $uToast } from '@/frame';
 import { uploadFile } from '@/host';
 import { getToken } from '@/utils/api/config/index';
-import { CODE_OK, type ReplyEnvelope } from '@/types/envelope';
+import { CODE_OK, type ReplyEnvelope } from '@contract/envelope';
 
 export interface GridEntry {
   file?: File;

@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { $GET } from '@/utils/api/config/request';
 import { makePhoneCall } from '@/host';
-import { CODE_OK } from '@/types/envelope';
+import { CODE_OK } from '@contract/envelope';
 
 export function useServicePhone() {
   const csPhone = ref('');

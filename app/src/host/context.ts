@@ -1,6 +1,6 @@
 // What a page knows of itself, and the lifecycle hooks pages and their components register.
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted, ref, type InjectionKey, type Ref } from 'vue';
-import type { RouteRecord } from '@/pages';
+import type { RouteRecord } from '@/page-table';
 
 export type PageQuery = Record<string, string>;
 export interface BackPressEvent {

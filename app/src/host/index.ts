@@ -1,5 +1,5 @@
 // The page host as the pages see it: navigation, lifecycle hooks, bars, toasts and phone bridges.
-import { AppConfig } from '@/pages';
+import { AppConfig } from '@/page-table';
 import type { Navigator } from './navigation';
 
 export { onLoad, onShow, onHide, onReady, onUnload, onBackPress, usePage } from './context';

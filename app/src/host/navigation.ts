@@ -1,6 +1,6 @@
 // The page stack and navigation by page path.
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
-import { AppConfig, findRoute, type RouteRecord } from '@/pages';
+import { AppConfig, findRoute, type RouteRecord } from '@/page-table';
 import { createPageContext, type BackPressEvent, type PageContext } from './context';
 import { isHistoryState, type HistoryAdapter, type HistoryState, type StackDescriptor } from './history';
 

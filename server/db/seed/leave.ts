@@ -1,7 +1,7 @@
 // Leave and shift-swap requests of the demo camp: for each coach, requests in every state for
 // several trainees, some with an attachment, and one confirmed leave spanning this moment
 // (the coach's "请假中的学员"). Pictures are stored as paths and become full addresses on reply.
-import { hoursBetween, type RequestStatus } from '../../../app/src/types/leave';
+import { hoursBetween, type RequestStatus } from '../../../contract/leave';
 import type { Db } from '../index';
 import type { SeedContext } from './context';
 

@@ -8,7 +8,7 @@ vi.mock('@/utils/api/config/request', async (orig) => ({ ...(await orig<object>(
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 vi.mock('@/composables/use-photo-upload', async (orig) => ({ ...(await orig<object>()), ...upload }));
 
-import type { ReplyEnvelope } from '@/types/envelope';
+import type { ReplyEnvelope } from '@contract/envelope';
 import ProfileDetail from './ProfileDetail.vue';
 import { COACH_FIELDS, TRAINEE_FIELDS } from './fields';
 

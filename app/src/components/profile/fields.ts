@@ -1,5 +1,5 @@
 // The record fields that the profile page shows, under each role's own names.
-import type { CoachProfile, TraineeProfile } from '@/types/people';
+import type { CoachProfile, TraineeProfile } from '@contract/people';
 
 export type ProfileField = 'name' | 'number' | 'sex' | 'region' | 'phone' | 'headPic';
 

@@ -2,8 +2,8 @@
 // fields and texts here, and the shared request components draw whichever they are given.
 import { computedTime8 } from '@/utils/timeformat';
 import type { Rule } from '@/composables/rules';
-import type { LeaveDraft, LeaveRequest, RequestStatus, ShiftSwapDraft, ShiftSwapRequest } from '@/types/leave';
-import { LEAVE_DRAFT_FIELDS, SWAP_DRAFT_FIELDS } from '@/types/leave';
+import type { LeaveDraft, LeaveRequest, RequestStatus, ShiftSwapDraft, ShiftSwapRequest } from '@contract/leave';
+import { LEAVE_DRAFT_FIELDS, SWAP_DRAFT_FIELDS } from '@contract/leave';
 
 export type Tone = 'red' | 'grey' | 'green';
 

@@ -4,12 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const frame = vi.hoisted(() => ({ $POST: vi.fn(), $uToast: vi.fn() }));
 vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 
-import { findRoute } from '@/pages';
+import { findRoute } from '@/page-table';
 import { createPageContext, PAGE_CONTEXT } from '@/host/context';
 import { encodeQueryValue } from '@/utils/query';
 import { firstFailure } from '@/composables/rules';
-import type { ReplyEnvelope } from '@/types/envelope';
-import { reserveHours, type LeaveRequest, type ShiftSwapRequest } from '@/types/leave';
+import type { ReplyEnvelope } from '@contract/envelope';
+import { reserveHours, type LeaveRequest, type ShiftSwapRequest } from '@contract/leave';
 import { leaveKind, leaveRules, swapKind, swapRules } from './kinds';
 import DateTimeField from './DateTimeField.vue';
 import LeaveApproval from '@/pages/coachPage/approval/leave/detail/detail.vue';

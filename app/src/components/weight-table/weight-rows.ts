@@ -1,6 +1,6 @@
 // The weight table's rows: each record with its change from the record before it in the list.
 import { computedTime } from '@/utils/timeformat';
-import type { WeightRecord } from '@/types/weight';
+import type { WeightRecord } from '@contract/weight';
 
 /** A change in kg, or the empty text where there is nothing to compare with. */
 export type Change = number | '';

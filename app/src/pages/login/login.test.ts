@@ -8,7 +8,7 @@ vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/host/storage';
 import { firstFailure } from '@/composables/rules';
-import type { ReplyEnvelope } from '@/types/envelope';
+import type { ReplyEnvelope } from '@contract/envelope';
 import AccountLogin from './accountLogin/accountLogin.vue';
 import CoachLogin from './coachLogin/coachLogin.vue';
 import { accountRules, coachRules } from './login-rules';

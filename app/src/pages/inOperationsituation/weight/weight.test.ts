@@ -7,10 +7,10 @@ vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import type { Component } from 'vue';
-import { findRoute } from '@/pages';
+import { findRoute } from '@/page-table';
 import { createPageContext, PAGE_CONTEXT, runHooks, type PageQuery } from '@/host/context';
-import type { ReplyEnvelope } from '@/types/envelope';
-import type { FullScreenChartQuery, WeightChartData } from '@/types/weight';
+import type { ReplyEnvelope } from '@contract/envelope';
+import type { FullScreenChartQuery, WeightChartData } from '@contract/weight';
 import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
 import WeightPage from './weight.vue';
 import FullScreenChart from '@/pages/full-screen-chart/full-screen-chart.vue';

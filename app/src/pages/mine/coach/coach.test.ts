@@ -12,8 +12,8 @@ vi.mock('@/components/LoadingCover.vue', async () => {
 });
 
 import { clearStorageSync, getStorageSync } from '@/host/storage';
-import type { ReplyEnvelope } from '@/types/envelope';
-import type { CoachCounters, CoachProfile } from '@/types/people';
+import type { ReplyEnvelope } from '@contract/envelope';
+import type { CoachCounters, CoachProfile } from '@contract/people';
 import CoachMenu from './coach.vue';
 
 const profile: CoachProfile = {

@@ -1,6 +1,6 @@
 // The REST client: every request of the app goes through $http and its four verbs.
 import { navigateTo, toast } from '@/host';
-import { CODE_LOGIN_EXPIRED, type ReplyEnvelope } from '@/types/envelope';
+import { CODE_LOGIN_EXPIRED, type ReplyEnvelope } from '@contract/envelope';
 import { BASE_URL, getToken } from './index';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -8,7 +8,7 @@ vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import { firstFailure } from '@/composables/rules';
 import { createPageContext, PAGE_CONTEXT } from '@/host/context';
-import { findRoute } from '@/pages';
+import { findRoute } from '@/page-table';
 import { encodeQueryValue } from '@/utils/query';
 import { detailCells, detailOfFound, WEIGHT_RULES } from './roster';
 import EditWeight from './editWeight/editWeight.vue';

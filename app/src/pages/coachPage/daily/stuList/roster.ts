@@ -1,7 +1,7 @@
 // What the roster pages share: the detail cells, the search row as a detail record and the
 // rule tables of the two forms.
 import type { Rule } from '@/composables/rules';
-import type { FoundTraineeRow, TraineeProfile } from '@/types/people';
+import type { FoundTraineeRow, TraineeProfile } from '@contract/people';
 
 export type RosterRow = Partial<TraineeProfile>;
 

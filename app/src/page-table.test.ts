@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppConfig, RouteTable, findRoute } from './pages';
+import { AppConfig, RouteTable, findRoute } from './page-table';
 
 // Tests run from the project root.
 const pagesDir = resolve('app/src/pages');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownFigure, weightChange } from './weight-figures';
+import { shownFigure, weightChange } from './figures';
 
 describe('the middle figure of the weight summary', () => {
   it.each([

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue';
 import { $GET, $uToast } from '@/frame';
 import { setStorageSync } from '@/host';
 import type { PageLoader } from '@/composables/use-paged-list';
-import { CODE_OK } from '@/types/envelope';
+import { CODE_OK } from '@contract/envelope';
 
 export interface MenuProfileOptions {
   path: string;
