@@ -2,11 +2,12 @@
 // Days are "YYYY-MM-DD" text, times "YYYY-MM-DD HH:mm:ss" text (local time of the camp),
 // instants of the login machinery are epoch milliseconds, flags are 0 or 1.
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { RequestStatus } from '../../contract/leave';
 
 export type Role = 'trainee' | 'coach';
 export type Flag = 0 | 1;
 /** A request's state word; "待确认" until a coach or the trainee changes it. */
-export type RequestStatus = '待确认' | '已确认' | '已驳回' | '已撤销';
+export type { RequestStatus };
 /** "文本" carries HTML in its context, "链接" an address in its href; other words open nothing. */
 export type ContentType = string;
 

@@ -1,7 +1,9 @@
 // Leave ("/client/al/...") and shift-swap ("/client/cl/...") requests: a trainee files, lists and
 // revokes their own; the trainee's coach lists and decides them. Both kinds share one set of
 // handlers, differing in their fields and words.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { DictEntry } from '../../contract/dict';
 import {
   hoursBetween,
   requestTimeValue,
@@ -20,11 +22,9 @@ import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
 import { leaveRepo, swapRepo, type LeaveDraftRow, type RequestRepo, type SwapDraftRow, type Transition } from '../repos/leave';
 import { leaveSchemas, statusDictQuery, swapSchemas } from '../schemas/leave';
-import { Type } from 'typebox';
-import { DictEntry } from '../../contract/dict';
 import { envelopeReply, kilograms, WEIGHT_RANGE } from '../schemas/common';
 import { storedPicturePath, type UploadStore } from '../uploads';
-import { originOf } from '../urls';
+import { type AddressFields, originOf, withFullAddresses } from '../urls';
 
 export const CODE_CONFLICT = 409;
 export const MSG_DECIDED = '该申请已处理，不能再更改';
@@ -65,12 +65,14 @@ function weightText(text: string): string {
 type Decision = '已确认' | '已驳回';
 
 /** One kind of request: its endpoints, each written out in full, its words and fields. */
-interface Kind<R, D, S, V, C> {
+interface Kind<R extends object, D, S, V, C> {
   paths: { self: string; save: string; revoke: string; teacherAll: string; teacherByType: string; decide: string };
   word: string;
   repo: RequestRepo<R, D>;
   schemas: typeof leaveSchemas | typeof swapSchemas;
   draft(body: S, uploads: UploadStore): D;
+  /** The fields of a record that hold picture addresses. */
+  addresses: AddressFields<R>;
   revokedKey(body: V): number;
   decision(body: C): { id: number; status: Decision; reason: string | null };
 }
@@ -85,14 +87,18 @@ function rejectReason(status: Decision, reason: string | null | undefined): stri
   return (reason ?? '').trim();
 }
 
-function requestRoutes<R, D, S, V, C>(app: FastifyInstance, kind: Kind<R, D, S, V, C>): void {
+function requestRoutes<R extends object, D, S, V, C>(app: FastifyInstance, kind: Kind<R, D, S, V, C>): void {
   const { paths, word, repo, schemas } = kind;
   const { publicUrl } = app.settings;
   const trainee = { caller: 'trainee' } as const;
   const coach = { caller: 'coach' } as const;
+  const replied = (req: FastifyRequest, records: R[]) => {
+    const origin = originOf(req, publicUrl);
+    return ok(records.map((r) => withFullAddresses(r, origin, kind.addresses)));
+  };
 
   app.get(paths.self, { config: trainee, schema: { response: schemas.list } }, async (req) =>
-    ok(await repo.own(callerOf(req).userId, originOf(req, publicUrl))),
+    replied(req, await repo.own(callerOf(req).userId)),
   );
 
   app.post<{ Body: S }>(paths.save, { config: trainee, schema: { body: schemas.save } }, async (req) => {
@@ -108,13 +114,13 @@ function requestRoutes<R, D, S, V, C>(app: FastifyInstance, kind: Kind<R, D, S, 
   });
 
   app.get(paths.teacherAll, { config: coach, schema: { response: schemas.list } }, async (req) =>
-    ok(await repo.forCoach(callerOf(req).userId, null, originOf(req, publicUrl))),
+    replied(req, await repo.forCoach(callerOf(req).userId, null)),
   );
 
   app.get<{ Querystring: StatusQuery }>(
     paths.teacherByType,
     { config: coach, schema: { querystring: schemas.byType, response: schemas.list } },
-    async (req) => ok(await repo.forCoach(callerOf(req).userId, req.query.type, originOf(req, publicUrl))),
+    async (req) => replied(req, await repo.forCoach(callerOf(req).userId, req.query.type)),
   );
 
   app.post<{ Body: C }>(paths.decide, { config: coach, schema: { body: schemas.decide } }, async (req) => {
@@ -156,6 +162,7 @@ export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
         backweight: weightText(b.alBackweight),
       };
     },
+    addresses: { links: ['alAnnex'] },
     revokedKey: (b) => b.alId,
     decision: (b) => ({ id: b.alId, status: b.alStatus, reason: rejectReason(b.alStatus, b.alRejectReason) }),
   });
@@ -182,6 +189,7 @@ export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
         annex: storedPicturePath(b.clAnnex, uploads, '附件只能是本应用上传的图片'),
       };
     },
+    addresses: { links: ['clAnnex'] },
     revokedKey: (b) => b.clId,
     decision: (b) => ({ id: b.clId, status: b.clStatus, reason: rejectReason(b.clStatus, b.clRejectReason) }),
   });
