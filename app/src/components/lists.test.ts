@@ -7,6 +7,7 @@ vi.mock('@/utils/api/config/request', () => rest);
 
 import PagingList from './PagingList.vue';
 import TabbedSwiperList from './TabbedSwiperList.vue';
+import DayStripPage from './DayStripPage.vue';
 
 describe('paging list', () => {
   it('loads page 1 on mount, shows the entries once and stops at the last page', async () => {
@@ -69,5 +70,82 @@ describe('tabbed swiper list', () => {
     const w = mount(TabbedSwiperList, { props: { dictPath: '/dict', allPath: '/all', typePath: '/by-type' } });
     await flushPromises();
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部']);
+  });
+});
+
+describe('tabbed swiper list with fixed tabs', () => {
+  const tabs = [
+    { id: 1, label: '全部' },
+    { id: 2, label: '未读' },
+    { id: 3, label: '已读' },
+  ];
+  const pause = () => new Promise((r) => setTimeout(r, 50));
+
+  it('asks for no dictionary, fetches each tab by its own label and hands every reply to the page', async () => {
+    rest.$GET.mockReset();
+    rest.$GET.mockImplementation(async (path: string, q?: { type?: string }) => ({ code: 200, msg: '', data: [`${path}:${q?.type ?? ''}`] }));
+    const w = mount(TabbedSwiperList<string>, {
+      props: { tabs, allPath: '/all', typePath: '/by-type', badges: [undefined, 3, 0] },
+      slots: { default: ({ items }: { items: string[] }) => items.map((i) => h('p', { class: 'row' }, i)) },
+    });
+    await flushPromises();
+    expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '未读3', '已读']);
+    expect(rest.$GET.mock.calls).toEqual([['/all']]);
+
+    await w.findAll('.van-tab')[1]!.trigger('click');
+    await pause();
+    await flushPromises();
+    expect(rest.$GET.mock.calls.slice(1)).toEqual([['/by-type', { type: '未读' }]]);
+    const replies = w.emitted('reply')!.map(([i, r]) => [i, (r as { data: string[] }).data[0]]);
+    expect(replies).toEqual([
+      [0, '/all:'],
+      [1, '/by-type:未读'],
+    ]);
+  });
+
+  it('tabs without "全部" all fetch by type; the loading picture stays until a code-200 reply', async () => {
+    rest.$GET.mockReset();
+    rest.$GET.mockResolvedValueOnce({ code: 500, msg: 'x', data: null }).mockResolvedValue({ code: 200, msg: '', data: [] });
+    const w = mount(TabbedSwiperList, {
+      props: { tabs: [{ id: 'a', label: '基础测试' }, { id: 'b', label: '运动测试' }], typePath: '/tests', loading: 'first-ok', paged: false },
+    });
+    await flushPromises();
+    expect(rest.$GET.mock.calls).toEqual([['/tests', { type: '基础测试' }]]);
+    expect(w.find('.loading-cover').exists()).toBe(true);
+    await (w.vm as unknown as { reload(i: number): Promise<void> }).reload(0);
+    await flushPromises();
+    expect(w.find('.loading-cover').exists()).toBe(false);
+  });
+});
+
+describe('day strip page', () => {
+  const strip = ['一', '二', '三', '四'].map((week, i) => ({ id: i + 1, week, date: `3/${i + 1}`, time: `2024-03-0${i + 1}` }));
+
+  it('creates a day page the first time its day is current, keeps it, and "今" returns to its own day', async () => {
+    const created: string[] = [];
+    const Day = { props: ['time'], setup: (p: { time: string }) => (created.push(p.time), () => h('p', { class: 'day' }, p.time)) };
+    const w = mount(DayStripPage, {
+      props: { strip, home: 2, title: '课程' },
+      slots: { default: ({ day }: { day: { time: string } }) => h(Day, { time: day.time }) },
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    await flushPromises();
+    expect(created).toEqual(['2024-03-03']);
+    expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['一3/1', '二3/2', '三3/3', '四3/4']);
+
+    await w.findAll('.van-tab')[0]!.trigger('click');
+    await new Promise((r) => setTimeout(r, 50));
+    await w.find('.day-strip__today').trigger('click');
+    await new Promise((r) => setTimeout(r, 50));
+    await w.findAll('.van-tab')[0]!.trigger('click');
+    await flushPromises();
+    expect(created).toEqual(['2024-03-03', '2024-03-01']);
+    expect(w.findAll('.van-tab')[2]!.classes()).not.toContain('van-tab--active');
+  });
+
+  it('draws no day pages for an empty strip', () => {
+    const w = mount(DayStripPage, { props: { strip: [], home: 0 }, slots: { empty: () => h('p', { class: 'none' }, '暂无') } });
+    expect(w.find('.none').exists()).toBe(true);
+    expect(w.findAll('.van-tab')).toHaveLength(0);
   });
 });
