@@ -52,7 +52,8 @@ export const VipCourseRecord = Type.Object({
   status: Type.String(),
   /** Time of purchase. */
   createTime: Type.String(),
-  sportVcomments: Type.Array(VipSessionRecord),
+  /** Another server may leave it out or send null: the app shows such a course without lessons. */
+  sportVcomments: Type.Optional(Type.Union([Type.Array(VipSessionRecord), Type.Null()])),
 });
 export type VipCourseRecord = Static<typeof VipCourseRecord>;
 
@@ -70,6 +71,21 @@ export const VipRatingDraft = Type.Object(
 export type VipRatingDraft = Static<typeof VipRatingDraft>;
 
 export const LESSON_SUMMARY_MAX = 100;
+
+/**
+ * A typed price as yuan with at most two decimals, half up: 38.456 → 38.46, 1.005 → 1.01. The
+ * decimal text is rounded, not the number: the double nearest 1.005 lies just below it.
+ * Null when the text is no plain non-negative decimal.
+ */
+export function roundToCents(typed: string | number): number | null {
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(String(typed).trim());
+  if (!m || !/\d/.test(m[0])) return null;
+  const decimals = (m[2] ?? '').padEnd(3, '0');
+  let cents = Number(m[1] || '0') * 100 + Number(decimals.slice(0, 2));
+  if (decimals.charAt(2) >= '5') cents += 1;
+  return cents / 100;
+}
+
 export const PICTURES_MESSAGE = '至少上传两张图片';
 
 /** POST /client/vcomment/save: one lesson as the coach records it; the server adds the rest. */

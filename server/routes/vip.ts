@@ -43,7 +43,7 @@ export default async function vipRoutes(app: FastifyInstance): Promise<void> {
   });
   const coursesOut = (req: FastifyRequest, list: VipCourseRecord[]) => {
     const out = lessonOut(originOf(req, app.settings.publicUrl));
-    return list.map((c) => ({ ...c, sportVcomments: c.sportVcomments.map(out) }));
+    return list.map((c) => ({ ...c, sportVcomments: (c.sportVcomments ?? []).map(out) }));
   };
 
   app.get('/client/vip/vac', { config: trainee, schema: { querystring: noInput, response: replies.courses } }, async (req) =>
