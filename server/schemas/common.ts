@@ -17,6 +17,7 @@ export interface JsonSchema {
   maximum?: number;
   pattern?: string;
   enum?: readonly (string | number)[];
+  anyOf?: JsonSchema[];
   errorMessage?: string;
   description?: string;
 }
