@@ -29,7 +29,7 @@ export const MealGroup = Type.Object({
 export type MealGroup = Static<typeof MealGroup>;
 
 export const MealDayQuery = Type.Object(
-  { today: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', errorMessage: '请选择日期（YYYY-MM-DD）' }) },
+  { today: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', errorMessage: '请选择有效的日期（YYYY-MM-DD）' }) },
   { additionalProperties: false },
 );
 export type MealDayQuery = Static<typeof MealDayQuery>;

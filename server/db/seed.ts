@@ -6,7 +6,9 @@ import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
+import { seedMeals } from './seed/meals';
 import { seedRoster } from './seed/roster';
+import { seedWeight } from './seed/weight';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -15,6 +17,8 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedWeight(trx, ctx);
+    await seedMeals(trx, ctx);
   });
 }
 
