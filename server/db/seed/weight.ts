@@ -4,6 +4,7 @@ import type { Db } from '../index';
 import { hashPassword } from '../../passwords';
 import type { SeedContext } from './context';
 import { identityNumber } from './core';
+import { demoCoachSeat } from './roster';
 
 export const MORNING_ONLY = { number: 'XY0016', name: '孟晓', account: 'trainee16' };
 
@@ -11,18 +12,14 @@ const ENTRY = 92.6;
 const MORNINGS = [92.6, 92.1, 91.9, 91.2, 91.0, 90.4, 90.1, 89.7];
 
 export async function seedWeight(db: Db, ctx: SeedContext): Promise<void> {
-  const { demo } = ctx.settings;
-  const coach = await db.selectFrom('coaches').select(['id', 'base_id']).where('phone', '=', demo.coachPhone).executeTakeFirstOrThrow();
-  const klass = await db.selectFrom('classes').select('id').where('base_id', '=', coach.base_id).orderBy('id').executeTakeFirstOrThrow();
+  const { coach, klass, account } = await demoCoachSeat(db, ctx, MORNING_ONLY.account);
   const birthday = `1998${ctx.day(75).slice(4)}`;
-  let account = MORNING_ONLY.account;
-  while (account === demo.traineeAccount || account === demo.trainee2Account) account += 'x';
   const { id } = await db
     .insertInto('trainees')
     .values({
       number: MORNING_ONLY.number,
       account,
-      password_hash: await hashPassword(demo.traineePassword),
+      password_hash: await hashPassword(ctx.settings.demo.traineePassword),
       name: MORNING_ONLY.name,
       sex: '女',
       crity: '山东省日照市东港区',
