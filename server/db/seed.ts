@@ -9,6 +9,7 @@ import { seedLeave } from './seed/leave';
 import { seedMeals } from './seed/meals';
 import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
+import { seedVip } from './seed/vip';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -19,6 +20,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedRoster(trx, ctx);
     await seedWeight(trx, ctx);
     await seedMeals(trx, ctx);
+    await seedVip(trx, ctx);
   });
 }
 

@@ -7,7 +7,6 @@ export interface JsonSchema {
   properties?: Record<string, JsonSchema>;
   required?: string[];
   items?: JsonSchema;
-  anyOf?: JsonSchema[];
   additionalProperties?: boolean;
   minLength?: number;
   maxLength?: number;
@@ -15,6 +14,7 @@ export interface JsonSchema {
   maximum?: number;
   pattern?: string;
   enum?: readonly (string | number)[];
+  anyOf?: JsonSchema[];
   errorMessage?: string;
   description?: string;
 }
