@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import mealRoutes from './meals';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
@@ -17,5 +18,6 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  mealRoutes,
   vipRoutes,
 ];
