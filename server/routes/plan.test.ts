@@ -4,21 +4,15 @@ import { INDICATOR_GROUPS } from '../../contract/plan';
 import { TEST_KINDS, type TestRecord } from '../../contract/testing';
 import type { WeightChartData } from '../../contract/weight';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from '../envelope';
-import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { build, demoCallers, expectEnvelopeError, expectOk, injectAs, type DemoCallers, type TestServer } from '../test/helper';
 
 let t: TestServer;
-const tokens: Record<'trainee' | 'trainee2' | 'coach', string> = { trainee: '', trainee2: '', coach: '' };
-const ids = { trainee: 0, trainee2: 0 };
+let tokens: DemoCallers['tokens'];
+let ids: DemoCallers['ids'];
 
 beforeAll(async () => {
   t = await build();
-  [tokens.trainee, tokens.trainee2, tokens.coach] = await Promise.all([
-    tokenFor(t.db, 'trainee', 1),
-    tokenFor(t.db, 'trainee', 2),
-    tokenFor(t.db, 'coach', 1),
-  ]);
-  ids.trainee = await demoUserId(t.db, 'trainee', 1);
-  ids.trainee2 = await demoUserId(t.db, 'trainee', 2);
+  ({ tokens, ids } = await demoCallers(t.db));
 });
 afterAll(() => t.close());
 
