@@ -8,6 +8,7 @@ import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPlan } from './seed/plan';
 import { seedRoster } from './seed/roster';
+import { seedVip } from './seed/vip';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -16,6 +17,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedVip(trx, ctx);
     await seedPlan(trx, ctx);
   });
 }
