@@ -7,7 +7,9 @@ import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPlan } from './seed/plan';
+import { seedMeals } from './seed/meals';
 import { seedRoster } from './seed/roster';
+import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
@@ -17,6 +19,8 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedWeight(trx, ctx);
+    await seedMeals(trx, ctx);
     await seedVip(trx, ctx);
     await seedPlan(trx, ctx);
   });

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import planRoutes from './plan';
+import mealRoutes from './meals';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
@@ -18,6 +19,7 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  mealRoutes,
   vipRoutes,
   planRoutes,
 ];
