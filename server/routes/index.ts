@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import planRoutes from './plan';
 import mealRoutes from './meals';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
@@ -20,4 +21,5 @@ export const routeModules: FastifyPluginAsync[] = [
   weightRoutes,
   mealRoutes,
   vipRoutes,
+  planRoutes,
 ];
