@@ -1,11 +1,13 @@
 // Every route module of the server, one line each, registered in this order.
 import type { FastifyPluginAsync } from 'fastify';
+import contractRoutes from './contract';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
 import uploadRoutes from './upload';
+import voucherRoutes from './voucher';
 import weightRoutes from './weight';
 
 export const routeModules: FastifyPluginAsync[] = [
@@ -16,4 +18,6 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  voucherRoutes,
+  contractRoutes,
 ];
