@@ -27,7 +27,8 @@ export type VoucherRecord = Static<typeof VoucherRecord>;
 export const VoucherDraft = Type.Object(
   {
     voucherUser: requiredText(MSG_VOUCHER_USER, 50),
-    voucherTitle: requiredText(`${MSG_VOUCHER_TITLE}（不超过 ${VOUCHER_TITLE_MAX} 字）`, VOUCHER_TITLE_MAX),
+    // Emptiness is checked after trimming, with the form's own message.
+    voucherTitle: optionalText(VOUCHER_TITLE_MAX, `${MSG_VOUCHER_TITLE}（不超过 ${VOUCHER_TITLE_MAX} 字）`),
     voucherPic: Type.Optional(optionalText(2048, MSG_VOUCHER_PIC)),
   },
   { additionalProperties: false },

@@ -7,6 +7,7 @@ import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedRoster } from './seed/roster';
+import { seedVouchers } from './seed/voucher';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -15,6 +16,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedVouchers(trx, ctx);
   });
 }
 
