@@ -2,22 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContractRecord } from '../../contract/agreement';
 import type { DictEntry } from '../../contract/envelope';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from '../envelope';
-import { build, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { build, expectEnvelopeError, expectOk, injectAs, demoTokens, type TestServer } from '../test/helper';
 
 let t: TestServer;
 // Trainee A belongs to coach X, trainee B to coach Y.
-const tok = { traineeA: '', traineeB: '', coachX: '', coachY: '' };
+let tok: Awaited<ReturnType<typeof demoTokens>>;
 
 beforeAll(async () => {
   t = await build();
-  tok.traineeA = await tokenFor(t.db, 'trainee', 1);
-  tok.traineeB = await tokenFor(t.db, 'trainee', 2);
-  tok.coachX = await tokenFor(t.db, 'coach', 1);
-  tok.coachY = await tokenFor(t.db, 'coach', 2);
+  tok = await demoTokens(t.db);
 });
 afterAll(() => t.close());
 
-type Who = keyof typeof tok | 'nobody';
+type Who = 'traineeA' | 'traineeB' | 'coachX' | 'coachY' | 'nobody';
 const get = (who: Who, url: string) => injectAs(t.app, who === 'nobody' ? null : tok[who], { method: 'GET', url });
 const q = (label: string) => encodeURIComponent(label);
 

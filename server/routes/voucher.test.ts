@@ -1,39 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VoucherRecord } from '../../contract/voucher';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
-import { build, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { build, expectEnvelopeError, expectOk, injectAs, demoTokens, type TestServer, uploadPicture } from '../test/helper';
 
 let t: TestServer;
 // Trainee A (XY0001) belongs to coach X, trainee B (XY0002) to coach Y.
-const tok = { traineeA: '', traineeB: '', coachX: '', coachY: '' };
+let tok: Awaited<ReturnType<typeof demoTokens>>;
 const A = 'XY0001';
 const B = 'XY0002';
 
 beforeAll(async () => {
   t = await build();
-  tok.traineeA = await tokenFor(t.db, 'trainee', 1);
-  tok.traineeB = await tokenFor(t.db, 'trainee', 2);
-  tok.coachX = await tokenFor(t.db, 'coach', 1);
-  tok.coachY = await tokenFor(t.db, 'coach', 2);
+  tok = await demoTokens(t.db);
 });
 afterAll(() => t.close());
 
-type Who = keyof typeof tok | 'nobody';
+type Who = 'traineeA' | 'traineeB' | 'coachX' | 'coachY' | 'nobody';
 const tokenOf = (who: Who) => (who === 'nobody' ? null : tok[who]);
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-
-async function uploadPicture(token: string): Promise<string> {
-  const boundary = '----voucher-test';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const res = await injectAs(t.app, token, { method: 'POST', url: '/client/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
-  expectOk(res);
-  return res.json<{ msg: string }>().msg;
-}
 
 const save = (who: Who, body: Record<string, unknown>) => injectAs(t.app, tokenOf(who), { method: 'POST', url: '/client/voucher/save', payload: body });
 const list = (who: Who, url: '/client/voucher/find' | '/client/voucher/self') => injectAs(t.app, tokenOf(who), { method: 'GET', url });
@@ -75,7 +59,7 @@ describe('POST /client/voucher/save', () => {
   });
 
   it('stores a voucher with an uploaded picture; the coach finds it first, its trainee sees it, no other trainee does', async () => {
-    const pic = await uploadPicture(tok.coachX);
+    const pic = await uploadPicture(t.app, tok.coachX);
     const res = await save('coachX', {
       voucherUser: ` ${A} `,
       voucherTitle: '入营体检单',
