@@ -7,6 +7,7 @@ import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedRoster } from './seed/roster';
+import { seedVip } from './seed/vip';
 import { seedVouchers } from './seed/voucher';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
@@ -16,6 +17,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedVip(trx, ctx);
     await seedVouchers(trx, ctx);
   });
 }

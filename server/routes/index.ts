@@ -7,6 +7,7 @@ import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
 import uploadRoutes from './upload';
+import vipRoutes from './vip';
 import voucherRoutes from './voucher';
 import weightRoutes from './weight';
 
@@ -18,6 +19,7 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  vipRoutes,
   voucherRoutes,
   contractRoutes,
 ];

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LeaveRequest, RequestStatus, ShiftSwapRequest } from '../../contract/leave';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import { CODE_CONFLICT } from './leave';
-import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer, uploadPicture } from '../test/helper';
+import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, uploadPicture as upload, type TestServer } from '../test/helper';
 
 let t: TestServer;
 // Trainee A belongs to coach X, trainee B to coach Y.
@@ -23,6 +23,8 @@ afterAll(() => t.close());
 
 type Who = keyof typeof tok;
 type Row = Record<string, unknown>;
+
+const uploadPicture = (token: string) => upload(t.app, token);
 
 // The two kinds: their routes, their key and status fields, and a stored request to act on.
 const leave = {
@@ -263,7 +265,7 @@ describe('POST /client/al/save', () => {
   const count = async () => Number((await t.db.selectFrom('leave_requests').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
 
   it('files a pending request in the trainee’s own name, whatever the body says of name, number or status', async () => {
-    const annex = await uploadPicture(t.app, tok.traineeA);
+    const annex = await uploadPicture(tok.traineeA);
     const res = await post('traineeA', '/client/al/save', { ...good, alAnnex: annex, alName: '别人', alUser: 'XY9999', alStatus: '已确认', alId: 1 });
     expectOk(res);
     const [first] = expectOk<LeaveRequest[]>(await get('traineeA', '/client/al/self'));

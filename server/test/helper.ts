@@ -132,15 +132,14 @@ export function expectOk<T>(res: LightMyRequestResponse): T {
   return body.data;
 }
 
-/** A real 1×1 PNG. */
-export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
-/** Uploads a small picture as the app does; returns the stored picture's address. */
+/** Uploads a one-pixel picture as the app does; returns the address the server handed out. */
 export async function uploadPicture(app: FastifyInstance, token: string): Promise<string> {
   const boundary = '----test-upload';
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    TINY_PNG,
+    ONE_PIXEL_PNG,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   const res = await injectAs(app, token, { method: 'POST', url: '/client/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
