@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import contractRoutes from './contract';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import mealRoutes from './meals';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
@@ -19,6 +20,7 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  mealRoutes,
   vipRoutes,
   voucherRoutes,
   contractRoutes,
