@@ -6,6 +6,7 @@ import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
+import { seedPlan } from './seed/plan';
 import { seedMeals } from './seed/meals';
 import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
@@ -22,6 +23,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedWeight(trx, ctx);
     await seedMeals(trx, ctx);
     await seedVip(trx, ctx);
+    await seedPlan(trx, ctx);
     await seedVouchers(trx, ctx);
   });
 }

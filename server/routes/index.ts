@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import contractRoutes from './contract';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import planRoutes from './plan';
 import mealRoutes from './meals';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
@@ -22,6 +23,7 @@ export const routeModules: FastifyPluginAsync[] = [
   weightRoutes,
   mealRoutes,
   vipRoutes,
+  planRoutes,
   voucherRoutes,
   contractRoutes,
 ];
