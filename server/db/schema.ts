@@ -5,12 +5,12 @@ import type { ColumnType, Generated, Insertable, Selectable, Updateable } from '
 import type { PlanTables } from './tables/plan';
 import type { MealsTables } from './tables/meals';
 import type { VipTables } from './tables/vip';
-import type { RequestStatus } from '../../contract/leave';
+import type { VoucherTables } from './tables/vouchers';
 
 export type Role = 'trainee' | 'coach';
 export type Flag = 0 | 1;
 /** A request's state word; "待确认" until a coach or the trainee changes it. */
-export type { RequestStatus };
+export type RequestStatus = import('../../contract/leave').RequestStatus;
 /** "文本" carries HTML in its context, "链接" an address in its href; other words open nothing. */
 export type ContentType = string;
 
@@ -236,7 +236,7 @@ export interface CoreTables {
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables, MealsTables, VipTables, PlanTables {}
+export interface Database extends CoreTables, MealsTables, VipTables, PlanTables, VoucherTables {}
 
 export type Trainee = Selectable<TraineesTable>;
 export type NewTrainee = Insertable<TraineesTable>;
