@@ -30,3 +30,6 @@ export const homeReplies = {
   stars: envelopeReply(Type.Array(StarRecord)),
   policy: envelopeReply(PolicyText),
 };
+
+/** A dictionary entry of any reply. */
+export const dictEntry = DictEntry;
