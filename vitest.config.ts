@@ -28,6 +28,7 @@ export default mergeConfig(
             root: rootDir,
             include: ['contract/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             environment: 'node',
+            globalSetup: ['server/test/global-setup.ts'],
           },
         },
       ],
