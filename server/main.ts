@@ -33,6 +33,8 @@ export interface StartOptions {
   print?: (text: string) => void;
   /** Stops the process on SIGINT and SIGTERM (off in tests). */
   handleSignals?: boolean;
+  /** A line for the banner, e.g. that the app was just rebuilt. */
+  note?: string;
 }
 
 export async function startServer(settings: Settings = loadSettings(), options: StartOptions = {}): Promise<FastifyInstance> {
@@ -55,6 +57,7 @@ export async function startServer(settings: Settings = loadSettings(), options: 
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
   const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
   const lines = [`App and API: ${address}`];
+  if (options.note) lines.push(options.note);
   if (!existsSync(`${APP_DIST}/index.html`)) lines.push('  (app/dist is missing: only the API is served; "npm start" builds it)');
   if (seeded) lines.push(settings.seedDemo ? `Demo camp created in ${settings.dataDir}` : `Camp created without demo accounts in ${settings.dataDir} (SEED_DEMO is off)`);
   else lines.push(`Data kept from the last start in ${settings.dataDir}`);
@@ -95,9 +98,9 @@ export function startFailure(err: unknown): string {
 }
 
 /** Runs the server as the process's main program: a failure ends it with code 1. */
-export async function runMain(): Promise<void> {
+export async function runMain(options: Pick<StartOptions, 'note'> = {}): Promise<void> {
   try {
-    await startServer(loadSettings());
+    await startServer(loadSettings(), options);
   } catch (err) {
     console.error(startFailure(err));
     process.exit(1);
