@@ -18,6 +18,7 @@ export default mergeConfig(
             root: rootDir,
             include: ['app/src/**/*.test.ts'],
             environment: 'happy-dom',
+            setupFiles: ['app/src/test/setup.ts'],
             server: { deps: { inline: ['vant'] } },
           },
         },

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { APP_DIST, buildApp } from './app';
 import { migrate, openDatabase, type Db } from './db';
-import { isEmpty, seedDemoCamp, seedReference } from './db/seed';
+import { seedOnFirstStart } from './db/seed';
 import { verifyPassword } from './passwords';
 import { DEFAULT_DEMO, SettingError, databaseFile, loadSettings, type Settings } from './settings';
 import { checkNodeVersion, checkPortFree, ensurePrivateFile, isLoopback, prepareDataDir, StartupError } from './startup';
@@ -47,8 +47,7 @@ export async function startServer(settings: Settings = loadSettings(), options: 
   ensurePrivateFile(file);
   const db = openDatabase(file);
   await migrate(db);
-  const seeded = await isEmpty(db);
-  if (seeded) await (settings.seedDemo ? seedDemoCamp(db, settings) : seedReference(db, settings));
+  const seeded = await seedOnFirstStart(db, settings);
 
   const app = await buildApp(settings, db);
   app.addHook('onClose', async () => db.destroy());

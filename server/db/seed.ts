@@ -29,6 +29,13 @@ export async function seedReference(db: Db, settings: Settings, now = new Date()
   });
 }
 
+/** Seeds a camp that has nothing yet, with or without the demo; true when it did. */
+export async function seedOnFirstStart(db: Db, settings: Settings, now = new Date()): Promise<boolean> {
+  if (!(await isEmpty(db))) return false;
+  await (settings.seedDemo ? seedDemoCamp(db, settings, now) : seedReference(db, settings, now));
+  return true;
+}
+
 /** True before the first seed: a later start keeps what is there. Both seeds write the policy. */
 export async function isEmpty(db: Db): Promise<boolean> {
   const row = await db.selectFrom('policy').select('id').limit(1).executeTakeFirst();
