@@ -6,7 +6,7 @@ import { requiredText } from './schema';
 /** "已上" once a class has ended, "未上" before. */
 export const COURSE_STATUSES = ['已上', '未上'] as const;
 export type CourseStatus = (typeof COURSE_STATUSES)[number];
-const courseStatus = (errorMessage?: string) => Type.Union([Type.Literal('已上'), Type.Literal('未上')], errorMessage ? { errorMessage } : {});
+const courseStatus = (errorMessage?: string) => Type.Enum(COURSE_STATUSES, errorMessage ? { errorMessage } : {});
 
 /** GET /client/mate/class (trainee) and /client/mate/classteacher (coach): one class of a day. */
 export const CourseRecord = Type.Object({
@@ -67,7 +67,7 @@ export const CommentDraft = Type.Object(
   {
     commentMate: requiredText('请选择课程', 50),
     commentScore: Type.Integer({ minimum: 1, maximum: 5, errorMessage: '评分应为 1 到 5 的整数' }),
-    commentStatus: Type.Union([Type.Literal('Y'), Type.Literal('N')], { errorMessage: '请选择状态' }),
+    commentStatus: Type.Enum(['Y', 'N'], { errorMessage: '请选择状态' }),
     commentContext: requiredText('请正确输入点评内容', COMMENT_MAX),
   },
   { additionalProperties: false },

@@ -4,6 +4,7 @@ import type { Settings } from '../settings';
 import type { Db } from './index';
 import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
+import { seedCourses } from './seed/course';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedRoster } from './seed/roster';
@@ -15,6 +16,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedCourses(trx, ctx);
   });
 }
 

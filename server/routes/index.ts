@@ -1,5 +1,6 @@
 // Every route module of the server, one line each, registered in this order.
 import type { FastifyPluginAsync } from 'fastify';
+import courseRoutes from './course';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import profileRoutes from './profile';
@@ -16,4 +17,5 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  courseRoutes,
 ];
