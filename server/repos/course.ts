@@ -20,8 +20,8 @@ import { fullAddress } from '../urls';
 
 export const statusAt = (endTime: string, now: Date): CourseStatus => (endTime <= formatDateTime(now) ? '已上' : '未上');
 
-/** The bounds of one day in stored times. */
-const dayBounds = (day: string): [string, string] => [`${day} 00:00:00`, `${day} 23:59:59`];
+/** A class that starts on the day. */
+const beginsOn = (day: string) => (eb: ExpressionBuilder<Database, 'courses'>) => eb.between('courses.begin_time', `${day} 00:00:00`, `${day} 23:59:59`);
 
 /** What a change came to: done, refused because already done, or not found for this caller. */
 export type Change = 'done' | 'already' | 'missing';
@@ -91,12 +91,10 @@ const bookedBy = (traineeId: number) => (eb: ExpressionBuilder<Database, 'course
 
 /** The titles of a trainee's classes of one day, by start time (for the period's daily record). */
 export async function classTitlesOn(db: Db, traineeId: number, day: string): Promise<string[]> {
-  const [from, to] = dayBounds(day);
   const rows = await db
     .selectFrom('courses')
     .select('title')
-    .where('begin_time', '>=', from)
-    .where('begin_time', '<=', to)
+    .where(beginsOn(day))
     .where(bookedBy(traineeId))
     .orderBy('begin_time')
     .orderBy('id')
@@ -136,7 +134,6 @@ export function courseRepo(db: Db) {
 
     /** The trainee's classes of one day, by start time. */
     async traineeDay(traineeId: number, day: string, now: Date, origin: string): Promise<CourseRecord[]> {
-      const [from, to] = dayBounds(day);
       const rows = await baseCourses(db)
         .select((eb) =>
           eb
@@ -149,8 +146,7 @@ export function courseRepo(db: Db) {
             )
             .as('commented'),
         )
-        .where('courses.begin_time', '>=', from)
-        .where('courses.begin_time', '<=', to)
+        .where(beginsOn(day))
         .where(bookedBy(traineeId))
         .orderBy('courses.begin_time')
         .orderBy('courses.id')
@@ -160,11 +156,9 @@ export function courseRepo(db: Db) {
 
     /** The coach's classes of one day, by start time. */
     async coachDay(coachId: number, day: string, now: Date, origin: string): Promise<CourseRecord[]> {
-      const [from, to] = dayBounds(day);
       const rows = await baseCourses(db)
         .where('courses.coach_id', '=', coachId)
-        .where('courses.begin_time', '>=', from)
-        .where('courses.begin_time', '<=', to)
+        .where(beginsOn(day))
         .orderBy('courses.begin_time')
         .orderBy('courses.id')
         .execute();
@@ -245,13 +239,11 @@ export function courseRepo(db: Db) {
 
     /** The coach's classes of one day, for the attendance popup. */
     async attendanceCourses(coachId: number, day: string): Promise<AttendanceCourse[]> {
-      const [from, to] = dayBounds(day);
       return db
         .selectFrom('courses')
         .select(['title as className', 'number as num', 'begin_time as time', 'end_time as timeEnd'])
         .where('coach_id', '=', coachId)
-        .where('begin_time', '>=', from)
-        .where('begin_time', '<=', to)
+        .where(beginsOn(day))
         .orderBy('begin_time')
         .orderBy('id')
         .execute();
