@@ -3,6 +3,7 @@
 // instants of the login machinery are epoch milliseconds, flags are 0 or 1.
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { CourseTables } from './tables/courses';
+import type { MealsTables } from './tables/meals';
 import type { VipTables } from './tables/vip';
 
 export type Role = 'trainee' | 'coach';
@@ -234,7 +235,7 @@ export interface CoreTables {
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables, CourseTables, VipTables {}
+export interface Database extends CoreTables, CourseTables, MealsTables, VipTables {}
 
 export type Trainee = Selectable<TraineesTable>;
 export type NewTrainee = Insertable<TraineesTable>;

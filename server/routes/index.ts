@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import courseRoutes from './course';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import mealRoutes from './meals';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
@@ -19,5 +20,6 @@ export const routeModules: FastifyPluginAsync[] = [
   rosterRoutes,
   weightRoutes,
   courseRoutes,
+  mealRoutes,
   vipRoutes,
 ];
