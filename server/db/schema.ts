@@ -3,6 +3,7 @@
 // instants of the login machinery are epoch milliseconds, flags are 0 or 1.
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { CourseTables } from './tables/courses';
+import type { PlanTables } from './tables/plan';
 import type { MealsTables } from './tables/meals';
 import type { VipTables } from './tables/vip';
 
@@ -235,7 +236,7 @@ export interface CoreTables {
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables, CourseTables, MealsTables, VipTables {}
+export interface Database extends CoreTables, CourseTables, MealsTables, VipTables, PlanTables {}
 
 export type Trainee = Selectable<TraineesTable>;
 export type NewTrainee = Insertable<TraineesTable>;

@@ -7,6 +7,7 @@ import { seedCore } from './seed/core';
 import { seedCourses } from './seed/course';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
+import { seedPlan } from './seed/plan';
 import { seedMeals } from './seed/meals';
 import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
@@ -23,6 +24,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedWeight(trx, ctx);
     await seedMeals(trx, ctx);
     await seedVip(trx, ctx);
+    await seedPlan(trx, ctx);
   });
 }
 

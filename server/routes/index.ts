@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import courseRoutes from './course';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import planRoutes from './plan';
 import mealRoutes from './meals';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
@@ -22,4 +23,5 @@ export const routeModules: FastifyPluginAsync[] = [
   courseRoutes,
   mealRoutes,
   vipRoutes,
+  planRoutes,
 ];
