@@ -9,6 +9,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { authPlugin } from './auth';
+import { inputRulesPlugin } from './input-rules';
 import { type Db, migrate, openDatabase } from './db';
 import {
   CODE_BAD_REQUEST,
@@ -50,6 +51,8 @@ type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['p
 
 /** `errorMessage` is our annotation on a field schema: the text shown when that field fails. */
 const errorMessageKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+/** `textKind` says how the input rule checks a text field (see input-rules.ts); Ajv only carries it. */
+const textKindKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'textKind', schemaType: 'string' });
 
 /**
  * Resolves once the guard and the rate limiter are in place, so that every route added
@@ -63,10 +66,12 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     logController: new SafeLogController(),
+    // A number of hops: the addresses of that many proxies nearest to us are trusted.
+    trustProxy: typeof settings.trustProxy === 'number' ? ((hops: number) => (_addr: string, i: number) => i < hops)(settings.trustProxy) : settings.trustProxy,
     frameworkErrors,
     ajv: {
       customOptions: { removeAdditional: 'all', coerceTypes: true, allErrors: false, verbose: true },
-      plugins: [errorMessageKeyword],
+      plugins: [errorMessageKeyword, textKindKeyword],
     },
   });
 
@@ -105,6 +110,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
     errorResponseBuilder: () => new EnvelopeError(429, MSG_TOO_MANY, 429),
   });
   await app.register(authPlugin, { db: database });
+  await app.register(inputRulesPlugin);
   app.setNotFoundHandler({ preHandler: app.rateLimit({ max: 120, timeWindow: 60_000 }) }, notFoundHandler);
 
   // sendFile for the uploads route. The folders below are looked up at request time, so a

@@ -3,12 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
+import { isKnownRegion } from '../regions';
 import { profilesRepo } from '../repos/profiles';
 import { sessionInputs as inputs, sessionReplies as replies } from '../schemas/session';
 import { uploadPath } from '../uploads';
 import { originOf, withFullAddresses } from '../urls';
 
 export const MSG_NOT_OUR_PICTURE = '头像只能使用本应用上传的图片';
+export const MSG_UNKNOWN_REGION = '请从列表中选择省、市、区';
 const MSG_NO_RECORD = '用户不存在';
 
 // The caller's row is gone only when the account was removed after the login.
@@ -55,7 +57,9 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     { config: { caller: 'user' }, schema: { params: inputs.region, response: replies.bare } },
     async (request) => {
       const caller = callerOf(request);
-      changed(await repo.setRegion(caller.role, caller.userId, request.params.region.trim()));
+      const region = request.params.region;
+      if (!isKnownRegion(region)) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_UNKNOWN_REGION);
+      changed(await repo.setRegion(caller.role, caller.userId, region));
       return ok(null, '修改成功');
     },
   );
