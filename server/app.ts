@@ -12,6 +12,7 @@ import { authPlugin } from './auth';
 import { inputRulesPlugin } from './input-rules';
 import { type Db, migrate, openDatabase } from './db';
 import {
+  clientErrorHandler,
   CODE_BAD_REQUEST,
   EnvelopeError,
   errorHandler,
@@ -69,6 +70,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
     // A number of hops: the addresses of that many proxies nearest to us are trusted.
     trustProxy: typeof settings.trustProxy === 'number' ? ((hops: number) => (_addr: string, i: number) => i < hops)(settings.trustProxy) : settings.trustProxy,
     frameworkErrors,
+    clientErrorHandler,
     ajv: {
       customOptions: { removeAdditional: 'all', coerceTypes: true, allErrors: false, verbose: true },
       plugins: [errorMessageKeyword, textKindKeyword],
