@@ -114,6 +114,15 @@ export async function openApp(page: Page, baseUrl: string, path = 'pages/index/i
   await page.locator('#splash').waitFor({ state: 'detached' });
 }
 
+/** The newest page of the stack at this path, shown or not. */
+export function pageAt(page: Page, path: string): Locator {
+  return page.locator(`section.page[data-page="${path}"]`).last();
+}
+
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
+}
+
 /** The visible page of the host. */
 export function topPage(page: Page) {
   return page.locator('section.page:visible').last();

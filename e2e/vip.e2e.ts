@@ -1,14 +1,12 @@
 // The VIP road across both roles: a coach records a lesson with two photos, the trainee rates
 // the course, the coach reads the advice; then the trainee's paid rooms.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, pngOf, pullDown, shoot, startServer, topPage, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import type { Page } from 'playwright-core';
+import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import { openBothRoles, type TwoRoles } from './session';
 
+let roles: TwoRoles;
 let server: RunningServer;
-let browser: Browser;
-let traineeCtx: BrowserContext;
-let coachCtx: BrowserContext;
 let trainee: Page;
 let coach: Page;
 
@@ -19,12 +17,8 @@ const SUMMARY = '深蹲与硬拉各四组，动作标准';
 const LIST = { coach: 'pages/coachPage/lossService/vipCourse/vipCourse', trainee: 'pages/lossService/vipCourser/vipCourser' };
 const DETAIL = { coach: 'pages/coachPage/lossService/vipCourse/detail/detail', trainee: 'pages/lossService/vipCourser/detail/detail' };
 
-const pageAt = (p: Page, path: string) => p.locator(`section.page[data-page="${path}"]`).last();
 const onTop = (p: Page, path: string) => expect.poll(() => topPage(p).getAttribute('data-page'), { timeout: 5000 }).toBe(path);
 
-async function toast(p: Page, text: string) {
-  await p.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
 
 /** The demo trainee's course in progress, on either role's list. */
 const ourCourse = (p: Page, list: string) => pageAt(p, list).locator('.vip-card', { hasText: '私教减脂课' }).filter({ hasText: '李明' });
@@ -35,20 +29,10 @@ async function openFromMine(p: Page, entry: string) {
 }
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  traineeCtx = await phoneContext(browser);
-  coachCtx = await phoneContext(browser);
-  trainee = await traineeCtx.newPage();
-  coach = await coachCtx.newPage();
-  await openApp(trainee, server.baseUrl);
-  await loginTraineeQuick(trainee, server);
-  await openApp(coach, server.baseUrl);
-  await loginCoachQuick(coach, server);
+  roles = await openBothRoles();
+  ({ server, trainee, coach } = roles);
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => roles?.close());
 
 describe('VIP courses across both roles', () => {
   it('the coach records a lesson with two photos and sees it at once with its price rounded', async () => {
@@ -80,7 +64,7 @@ describe('VIP courses across both roles', () => {
     await shoot(coach, 'vip-lesson-form');
 
     await form.getByRole('button', { name: '保存' }).click();
-    await toast(coach, '保存成功');
+    await waitForToast(coach, '保存成功');
     await onTop(coach, DETAIL.coach);
     const added = detail.locator('.lesson', { hasText: SUMMARY });
     await added.waitFor();
@@ -107,13 +91,13 @@ describe('VIP courses across both roles', () => {
 
     const form = pageAt(trainee, 'pages/lossService/vipCourser/comment/comment');
     await form.getByRole('button', { name: '提交课程点评' }).click();
-    await toast(trainee, '请选择评分');
+    await waitForToast(trainee, '请选择评分');
     await form.locator('.van-rate__item').nth(3).click();
     await form.locator('textarea[placeholder="你对VP课程或教练的建议"]').fill(ADVICE);
     await trainee.locator('.van-toast').first().waitFor({ state: 'hidden' });
     await shoot(trainee, 'vip-rating-form');
     await form.getByRole('button', { name: '提交课程点评' }).click();
-    await toast(trainee, '点评成功');
+    await waitForToast(trainee, '点评成功');
     await onTop(trainee, DETAIL.trainee);
     // The detail keeps the course it was given until the list is refreshed.
     expect(await detail.getByRole('button', { name: '点评' }).count()).toBe(3);
