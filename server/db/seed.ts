@@ -6,6 +6,7 @@ import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
+import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
@@ -15,6 +16,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedMessages(trx, ctx);
   });
 }
 

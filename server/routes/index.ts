@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import messageRoutes from './message';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
@@ -16,4 +17,5 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  messageRoutes,
 ];
