@@ -1,9 +1,10 @@
+// The one door of pages and components to the REST client and the session store.
 // The members every page has. Installed on the app at start-up, in this order, and exported here
 // under the same names for <script setup> code.
 import type { App } from 'vue';
 import { toast, type ToastType } from '@/host';
-import { $DELETE, $GET, $http, $POST, $PUT } from '@/utils/api/config/request';
-import { BASE_URL, WS_URL, getToken } from '@/utils/api/config/index';
+import { $DELETE, $GET, $http, $POST, $PUT, pathSegment } from '@/utils/api/config/request';
+import { BASE_URL, WS_URL, getToken, setToken } from '@/utils/api/config/index';
 import * as time from '@/utils/timeformat';
 import { $params } from '@/utils/query';
 
@@ -26,7 +27,14 @@ export function readLoginAtStart(): void {
   $webscoketUrl = WS_URL + $token;
 }
 
+export type { Method, Params } from '@/utils/api/config/request';
+export { pad2, dateParts, clockParts, clockText } from '@/utils/timeformat';
+export type { TimeValue } from '@/utils/timeformat';
+
 export {
+  getToken,
+  setToken,
+  pathSegment,
   $http,
   $GET,
   $POST,

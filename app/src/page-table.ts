@@ -205,6 +205,14 @@ const rows: Row[] = [
 
 const TAB_PATHS = new Set(AppConfig.tabBar.list.map((t) => t.pagePath));
 
+/** Whether a page path ("pages/mine/mine" or "/pages/mine/mine") is one of the tab bar's pages. */
+export function isTabPage(path: string): boolean {
+  return TAB_PATHS.has(path.startsWith('/') ? path.slice(1) : path);
+}
+
+/** Where a visitor without a valid login is sent. */
+export const LOGIN_PAGE = '/pages/login/login';
+
 function windowOf(path: string, title: string, bar: BarKind): RouteWindow {
   const win: RouteWindow = { navigationBarTitleText: title, bar, enablePullDownRefresh: false };
   if (bar === 'red') {
@@ -220,7 +228,7 @@ function windowOf(path: string, title: string, bar: BarKind): RouteWindow {
 }
 
 export const RouteTable: RouteRecord[] = rows.map(([path, title, bar]) => {
-  const tab = TAB_PATHS.has(path);
+  const tab = isTabPage(path);
   return {
     path,
     meta: { isQuit: tab, isTabBar: tab },

@@ -1,7 +1,7 @@
 // Input and reply schemas of the coach's roster, and the checks of the weight form that a
 // schema cannot say (a real calendar day, weights in a human range).
 import { WeightDraft } from '../../contract/roster';
-import { envelopeReply, isRealDay, inputObject, int, kilograms, listOf, optionalText, record, requiredText, text, WEIGHT_RANGE } from './common';
+import { envelopeReply, isRealDay, inputObject, int, kilograms, listOf, record, requiredText, text, WEIGHT_RANGE } from './common';
 
 const traineeRow = record({
   name: text,

@@ -1,9 +1,8 @@
 // The "登录" tap of both login forms: the first failing rule as an error toast, else the role's
 // own sign-in. Taps are ignored until its reply has been handled, and for good after a success.
 import { ref } from 'vue';
-import { $uToast } from '@/frame';
-import { logNav, switchTab } from '@/host';
-import { setToken } from '@/utils/api/config/index';
+import { $uToast, setToken } from '@/frame';
+import { switchTab } from '@/host';
 import { firstFailure, type Rule } from '@/composables/rules';
 
 export interface LoginSubmit {
@@ -31,7 +30,7 @@ export function useLoginSubmit({ form, rules, role, signIn }: LoginSubmit) {
     }
     setToken(role, 'role');
     $uToast('登录成功');
-    setTimeout(() => switchTab('/pages/mine/mine').catch(logNav), 1500);
+    setTimeout(() => switchTab('/pages/mine/mine'), 1500);
   }
 
   return { busy, login };

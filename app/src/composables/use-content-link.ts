@@ -1,5 +1,5 @@
 // Server content that opens a page: HTML text opens the rich-text page, an address the web page.
-import { logNav, navigateTo } from '@/host';
+import { navigateTo } from '@/host';
 import { encodeQueryValue } from '@/utils/query';
 
 export interface ContentItem {
@@ -22,11 +22,11 @@ export interface WebViewQuery {
 }
 
 export function openRichText(q: RichTextQuery): void {
-  navigateTo(`/pages/web/richText/richText?obj=${encodeQueryValue(q)}`).catch(logNav);
+  navigateTo(`/pages/web/richText/richText?obj=${encodeQueryValue(q)}`);
 }
 
 export function openWebPage(q: WebViewQuery): void {
-  navigateTo(`/pages/web/web?obj=${encodeQueryValue(q)}`).catch(logNav);
+  navigateTo(`/pages/web/web?obj=${encodeQueryValue(q)}`);
 }
 
 /** "文本" and "链接" open their page; any other type word opens nothing. */

@@ -52,7 +52,7 @@ export function useFormSubmit(opts: FormSubmitOptions) {
       return;
     }
     setTimeout(() => {
-      navigateBack().catch((e) => console.warn('navigation failed', e));
+      navigateBack();
     }, delay);
   }
 

@@ -1,9 +1,8 @@
 // The photo upload of forms: picked pictures go one after another to the upload address;
 // the stored picture's address goes into the form field.
 import { ref } from 'vue';
-import { $action, $uToast } from '@/frame';
+import { $action, $uToast, getToken } from '@/frame';
 import { uploadFile } from '@/host';
-import { getToken } from '@/utils/api/config/index';
 import { CODE_OK, type ReplyEnvelope } from '@contract/envelope';
 
 export interface GridEntry {

@@ -1,6 +1,6 @@
 // The operator's service number, fetched with a page's data and dialled on request.
 import { ref } from 'vue';
-import { $GET } from '@/utils/api/config/request';
+import { $GET } from '@/frame';
 import { makePhoneCall } from '@/host';
 import { CODE_OK } from '@contract/envelope';
 

@@ -1,6 +1,8 @@
 // The page host as the pages see it: navigation, lifecycle hooks, bars, toasts and phone bridges.
 import { AppConfig } from '@/page-table';
-import type { Navigator } from './navigation';
+import { logNav, type Navigator } from './navigation';
+
+export { logNav };
 
 export { onLoad, onShow, onHide, onReady, onUnload, onBackPress, usePage } from './context';
 export type { PageQuery, BackPressEvent } from './context';
@@ -29,17 +31,22 @@ function nav(): Navigator {
   return active;
 }
 
-export const navigateTo = (url: string) => nav().navigateTo(url);
-export const redirectTo = (url: string) => nav().redirectTo(url);
-export const switchTab = (url: string) => nav().switchTab(url);
-export const reLaunch = (url: string) => nav().reLaunch(url);
-export const navigateBack = (delta = 1) => nav().navigateBack(delta);
-export const stackDepth = () => active?.stack.value.length ?? 0;
-
-/** A failed navigation is only logged. */
-export function logNav(e: unknown): void {
-  console.warn('navigation failed', e);
+// The pages' navigation never rejects: a failure is logged here, so callers need no catch.
+function settled(op: (n: Navigator) => Promise<void>): Promise<void> {
+  try {
+    return op(nav()).catch(logNav);
+  } catch (e) {
+    logNav(e);
+    return Promise.resolve();
+  }
 }
+
+export const navigateTo = (url: string) => settled((n) => n.navigateTo(url));
+export const redirectTo = (url: string) => settled((n) => n.redirectTo(url));
+export const switchTab = (url: string) => settled((n) => n.switchTab(url));
+export const reLaunch = (url: string) => settled((n) => n.reLaunch(url));
+export const navigateBack = (delta = 1) => settled((n) => n.navigateBack(delta));
+export const stackDepth = () => active?.stack.value.length ?? 0;
 
 function topContext() {
   const s = active?.stack.value;

@@ -1,6 +1,6 @@
 // The page stack and navigation by page path.
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
-import { AppConfig, findRoute, type RouteRecord } from '@/page-table';
+import { AppConfig, findRoute, isTabPage, type RouteRecord } from '@/page-table';
 import { createPageContext, type BackPressEvent, type PageContext } from './context';
 import { isHistoryState, type HistoryAdapter, type HistoryState, type StackDescriptor } from './history';
 
@@ -52,6 +52,11 @@ function decodeQuery(raw: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, safeDecode(v)]));
 }
 
+/** A failed navigation (unknown page, wrong kind of page) is only logged, the same way everywhere. */
+export function logNav(e: unknown): void {
+  console.warn('navigation failed', e);
+}
+
 export interface Navigator {
   stack: ShallowRef<PageEntry[]>;
   tabs: ShallowRef<PageEntry[]>;
@@ -63,8 +68,6 @@ export interface Navigator {
   start(): Promise<void>;
   currentPath(): string;
 }
-
-const TAB_PATHS = new Set(AppConfig.tabBar.list.map((t) => t.pagePath));
 
 export function createNavigator(history: HistoryAdapter): Navigator {
   const stack = shallowRef<PageEntry[]>([]);
@@ -124,7 +127,7 @@ export function createNavigator(history: HistoryAdapter): Navigator {
   const navigateTo = (url: string) =>
     queued(async () => {
       const t = target(url);
-      if (TAB_PATHS.has(t.path)) throw new Error(`navigateTo cannot open a tab page: ${t.path}`);
+      if (isTabPage(t.path)) throw new Error(`navigateTo cannot open a tab page: ${t.path}`);
       const entry = await createEntry(t.path, t.query);
       stack.value = [...stack.value, entry];
       history.push(state(), t.path);
@@ -133,7 +136,7 @@ export function createNavigator(history: HistoryAdapter): Navigator {
   const redirectTo = (url: string) =>
     queued(async () => {
       const t = target(url);
-      if (TAB_PATHS.has(t.path)) throw new Error(`redirectTo cannot open a tab page: ${t.path}`);
+      if (isTabPage(t.path)) throw new Error(`redirectTo cannot open a tab page: ${t.path}`);
       const entry = await createEntry(t.path, t.query);
       stack.value = [...stack.value.slice(0, -1), entry];
       history.replace(state(), t.path);
@@ -142,7 +145,7 @@ export function createNavigator(history: HistoryAdapter): Navigator {
   const switchTab = (url: string) =>
     queued(async () => {
       const t = target(url);
-      if (!TAB_PATHS.has(t.path)) throw new Error(`switchTab needs a tab page: ${t.path}`);
+      if (!isTabPage(t.path)) throw new Error(`switchTab needs a tab page: ${t.path}`);
       const entry = await tabEntry(t.path);
       const oldDepth = stack.value.length;
       stack.value = [entry];
@@ -154,7 +157,7 @@ export function createNavigator(history: HistoryAdapter): Navigator {
       const t = target(url);
       const oldDepth = stack.value.length;
       tabs.value = [];
-      const entry = TAB_PATHS.has(t.path) ? await tabEntry(t.path) : await createEntry(t.path, t.query);
+      const entry = isTabPage(t.path) ? await tabEntry(t.path) : await createEntry(t.path, t.query);
       stack.value = [entry];
       await collapseHistory(oldDepth);
     });
@@ -176,7 +179,7 @@ export function createNavigator(history: HistoryAdapter): Navigator {
     for (const d of descs) {
       const have = known.get(d.id);
       if (have) next.push(have);
-      else if (TAB_PATHS.has(d.path)) next.push(await tabEntry(d.path));
+      else if (isTabPage(d.path)) next.push(await tabEntry(d.path));
       else if (findRoute(d.path)) next.push(await createEntry(d.path, d.query, d.id));
     }
     nextId = Math.max(nextId, ...descs.map((d) => d.id + 1));
@@ -188,7 +191,7 @@ export function createNavigator(history: HistoryAdapter): Navigator {
       if (!isHistoryState(s)) {
         // An address typed or opened by hand: open that page alone.
         const path = history.hashPath;
-        const entry = findRoute(path) ? (TAB_PATHS.has(path) ? await tabEntry(path) : await createEntry(path, {})) : null;
+        const entry = findRoute(path) ? (isTabPage(path) ? await tabEntry(path) : await createEntry(path, {})) : null;
         if (entry) stack.value = [entry];
         history.replace(state(), currentPath());
         return;
@@ -213,7 +216,7 @@ export function createNavigator(history: HistoryAdapter): Navigator {
       }
       if (!stack.value.length) {
         const path = findRoute(hashPath) ? hashPath : AppConfig.entryPage;
-        stack.value = [TAB_PATHS.has(path) ? await tabEntry(path) : await createEntry(path, {})];
+        stack.value = [isTabPage(path) ? await tabEntry(path) : await createEntry(path, {})];
       }
       history.replace(state(), currentPath());
     });

@@ -38,26 +38,34 @@ export function parseTime(value: TimeValue): Date | null {
   return null;
 }
 
-const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+/** A number of at least two digits: 7 → "07". */
+export const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 function fmt(value: TimeValue, write: (d: Date) => string): string {
   const d = parseTime(value);
   return d ? write(d) : '';
 }
 
-const ymd = (d: Date, sep: string) => `${d.getFullYear()}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())}`;
-const hm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const ymd = (d: Date, sep: string) => `${d.getFullYear()}${sep}${pad2(d.getMonth() + 1)}${sep}${pad2(d.getDate())}`;
+const hm = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+
+/** A day as the pickers take it: ["YYYY", "MM", "DD"]. */
+export const dateParts = (d: Date = new Date()): string[] => [String(d.getFullYear()), pad2(d.getMonth() + 1), pad2(d.getDate())];
+/** A time of day as the pickers take it: ["HH", "mm"]. */
+export const clockParts = (d: Date = new Date()): string[] => [pad2(d.getHours()), pad2(d.getMinutes())];
+/** "HH:mm", or '' for no time. */
+export const clockText = (v: TimeValue) => fmt(v, hm);
 
 export const computedTime = (v: TimeValue) => fmt(v, (d) => ymd(d, '-'));
 export const computedTime4 = (v: TimeValue) => fmt(v, (d) => ymd(d, '/'));
 export const computedTime5 = (v: TimeValue) => fmt(v, (d) => `${ymd(d, '/')} ${hm(d)}`);
-export const computedTime6 = (v: TimeValue) => fmt(v, (d) => `${pad(d.getMonth() + 1)}/${d.getFullYear()}`);
-export const computedTime7 = (v: TimeValue) => fmt(v, (d) => pad(d.getDate()));
+export const computedTime6 = (v: TimeValue) => fmt(v, (d) => `${pad2(d.getMonth() + 1)}/${d.getFullYear()}`);
+export const computedTime7 = (v: TimeValue) => fmt(v, (d) => pad2(d.getDate()));
 export const computedTime8 = (v: TimeValue) => fmt(v, (d) => `${ymd(d, '-')} ${hm(d)}`);
 
 export function timeInterval(from: TimeValue, to: TimeValue): string {
-  const a = fmt(from, hm);
-  const b = fmt(to, hm);
+  const a = clockText(from);
+  const b = clockText(to);
   return a || b ? `${a}-${b}` : '';
 }
 

@@ -1,5 +1,5 @@
 // One entry of a role's menu and what a tap on it does.
-import { logNav, navigateTo } from '@/host';
+import { navigateTo } from '@/host';
 import type { AppIconName } from '@/components/app-icons';
 
 export interface MenuEntry {
@@ -17,5 +17,5 @@ export const MENU_IMG = '/static/imgs/';
 
 /** Pushes the entry's page; a refused navigation is only logged. */
 export function openEntry(entry: Pick<MenuEntry, 'url'>): void {
-  navigateTo(entry.url).catch(logNav);
+  navigateTo(entry.url);
 }

@@ -1,13 +1,13 @@
 // The REST client: every request of the app goes through $http and its four verbs.
 import { navigateTo, toast } from '@/host';
 import { CODE_LOGIN_EXPIRED, type ReplyEnvelope } from '@contract/envelope';
+import { LOGIN_PAGE } from '@/page-table';
 import { BASE_URL, getToken } from './index';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
 const TIMEOUT_MS = 60000;
-const LOGIN_PAGE = '/pages/login/login';
 
 class TransportError extends Error {
   constructor(
@@ -57,7 +57,7 @@ export function $http<T = unknown>(path: string, method: Method = 'GET', data: u
       if (envelope.code === CODE_LOGIN_EXPIRED) {
         plainToast('登录超时，请重新登录');
         setTimeout(() => {
-          navigateTo(LOGIN_PAGE).catch((e) => console.log('open login page failed', e));
+          navigateTo(LOGIN_PAGE);
         }, 2000);
       }
       return envelope as ReplyEnvelope<T>;
