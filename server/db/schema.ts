@@ -3,6 +3,7 @@
 // instants of the login machinery are epoch milliseconds, flags are 0 or 1.
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { MessageTables } from './tables/messages';
+import type { VipTables } from './tables/vip';
 
 export type Role = 'trainee' | 'coach';
 export type Flag = 0 | 1;
@@ -233,7 +234,7 @@ export interface CoreTables {
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables, MessageTables {}
+export interface Database extends CoreTables, MessageTables, VipTables {}
 
 export type Trainee = Selectable<TraineesTable>;
 export type NewTrainee = Insertable<TraineesTable>;

@@ -8,6 +8,7 @@ import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
+import { seedVip } from './seed/vip';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -17,6 +18,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
     await seedMessages(trx, ctx);
+    await seedVip(trx, ctx);
   });
 }
 

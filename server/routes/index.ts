@@ -7,6 +7,7 @@ import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
 import uploadRoutes from './upload';
+import vipRoutes from './vip';
 import weightRoutes from './weight';
 
 export const routeModules: FastifyPluginAsync[] = [
@@ -18,4 +19,5 @@ export const routeModules: FastifyPluginAsync[] = [
   rosterRoutes,
   weightRoutes,
   messageRoutes,
+  vipRoutes,
 ];

@@ -121,3 +121,18 @@ export function expectOk<T>(res: LightMyRequestResponse): T {
   expect(body.code, `envelope ${JSON.stringify(body)}`).toBe(200);
   return body.data;
 }
+
+const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+/** Uploads a one-pixel picture as the app does; returns the address the server handed out. */
+export async function uploadPicture(app: FastifyInstance, token: string): Promise<string> {
+  const boundary = '----test-upload';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    ONE_PIXEL_PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const res = await injectAs(app, token, { method: 'POST', url: '/client/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+  expectOk(res);
+  return res.json<{ msg: string }>().msg;
+}
