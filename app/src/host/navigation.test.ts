@@ -48,10 +48,10 @@ describe('page host', () => {
   });
 
   it("the pages' navigateTo tells whether the page opened, and logs a failure instead of rejecting", async () => {
-    const { nav } = await startHost();
     const host = await import('./index');
     const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    host.setActiveNavigator(nav);
+    const navigateTo = vi.fn().mockRejectedValueOnce(new Error('not found')).mockResolvedValueOnce(undefined);
+    host.setActiveNavigator({ navigateTo } as unknown as Navigator);
     try {
       await expect(host.navigateTo('/pages/nowhere/nowhere')).resolves.toBe(false);
       await expect(host.navigateTo('/pages/setting/setting')).resolves.toBe(true);
