@@ -6,8 +6,10 @@ import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
+import { seedMeals } from './seed/meals';
 import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
+import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
@@ -18,6 +20,8 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
     await seedMessages(trx, ctx);
+    await seedWeight(trx, ctx);
+    await seedMeals(trx, ctx);
     await seedVip(trx, ctx);
   });
 }

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import mealRoutes from './meals';
 import messageRoutes from './message';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
@@ -19,5 +20,6 @@ export const routeModules: FastifyPluginAsync[] = [
   rosterRoutes,
   weightRoutes,
   messageRoutes,
+  mealRoutes,
   vipRoutes,
 ];
