@@ -143,9 +143,8 @@ describe('day strip page', () => {
       props: { strip, home: 2, title: '课程' },
       slots: { default: ({ day }: { day: { time: string } }) => h(Day, { time: day.time }) },
     });
-    await new Promise((r) => setTimeout(r, 50));
-    await flushPromises();
-    expect(created).toEqual(['2024-03-03']);
+    // The kit shows the home day on a later frame; a busy machine may take longer than one.
+    await vi.waitFor(() => expect(created).toEqual(['2024-03-03']));
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['一3/1', '二3/2', '三3/3', '四3/4']);
 
     await w.findAll('.van-tab')[0]!.trigger('click');
