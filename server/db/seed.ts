@@ -6,6 +6,7 @@ import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
+import { seedPlan } from './seed/plan';
 import { seedMeals } from './seed/meals';
 import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
@@ -23,6 +24,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedWeight(trx, ctx);
     await seedMeals(trx, ctx);
     await seedVip(trx, ctx);
+    await seedPlan(trx, ctx);
   });
 }
 

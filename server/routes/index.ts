@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import planRoutes from './plan';
 import mealRoutes from './meals';
 import messageRoutes from './message';
 import profileRoutes from './profile';
@@ -22,4 +23,5 @@ export const routeModules: FastifyPluginAsync[] = [
   messageRoutes,
   mealRoutes,
   vipRoutes,
+  planRoutes,
 ];

@@ -122,6 +122,20 @@ export function expectOk<T>(res: LightMyRequestResponse): T {
   return body.data;
 }
 
+export interface DemoCallers {
+  tokens: Record<'trainee' | 'trainee2' | 'coach', string>;
+  ids: { trainee: number; trainee2: number };
+}
+
+/** Tokens of the two demo trainees and the first coach, and the trainees' ids. */
+export async function demoCallers(db: Db): Promise<DemoCallers> {
+  const [trainee, trainee2, coach] = await Promise.all([tokenFor(db, 'trainee', 1), tokenFor(db, 'trainee', 2), tokenFor(db, 'coach', 1)]);
+  return {
+    tokens: { trainee, trainee2, coach },
+    ids: { trainee: await demoUserId(db, 'trainee', 1), trainee2: await demoUserId(db, 'trainee', 2) },
+  };
+}
+
 const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 /** Uploads a one-pixel picture as the app does; returns the address the server handed out. */
