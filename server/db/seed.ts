@@ -12,6 +12,7 @@ import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
+import { seedVouchers } from './seed/voucher';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -25,6 +26,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedMeals(trx, ctx);
     await seedVip(trx, ctx);
     await seedPlan(trx, ctx);
+    await seedVouchers(trx, ctx);
   });
 }
 

@@ -1,5 +1,6 @@
 // Every route module of the server, one line each, registered in this order.
 import type { FastifyPluginAsync } from 'fastify';
+import contractRoutes from './contract';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import planRoutes from './plan';
@@ -10,6 +11,7 @@ import rosterRoutes from './roster';
 import sessionRoutes from './session';
 import uploadRoutes from './upload';
 import vipRoutes from './vip';
+import voucherRoutes from './voucher';
 import weightRoutes from './weight';
 
 export const routeModules: FastifyPluginAsync[] = [
@@ -24,4 +26,6 @@ export const routeModules: FastifyPluginAsync[] = [
   mealRoutes,
   vipRoutes,
   planRoutes,
+  voucherRoutes,
+  contractRoutes,
 ];

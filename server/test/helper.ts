@@ -92,6 +92,16 @@ export async function tokenFor(db: Db, role: Role, which: 1 | 2 = 1): Promise<st
   return issueToken(db, { role, userId: await demoUserId(db, role, which) });
 }
 
+/** Tokens of the two demo trainees and the two demo coaches: trainee A of coach X, trainee B of coach Y. */
+export async function demoTokens(db: Db): Promise<{ traineeA: string; traineeB: string; coachX: string; coachY: string }> {
+  return {
+    traineeA: await tokenFor(db, 'trainee', 1),
+    traineeB: await tokenFor(db, 'trainee', 2),
+    coachX: await tokenFor(db, 'coach', 1),
+    coachY: await tokenFor(db, 'coach', 2),
+  };
+}
+
 /** inject() with the token in the Authorization header, as the app sends it (none when empty). */
 export function injectAs(app: FastifyInstance, token: string | null, opts: InjectOptions): Promise<LightMyRequestResponse> {
   const headers = { ...(opts.headers ?? {}) };
