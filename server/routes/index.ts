@@ -1,5 +1,6 @@
 // Every route module of the server, one line each, registered in this order.
 import type { FastifyPluginAsync } from 'fastify';
+import courseRoutes from './course';
 import contractRoutes from './contract';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
@@ -23,6 +24,7 @@ export const routeModules: FastifyPluginAsync[] = [
   rosterRoutes,
   weightRoutes,
   messageRoutes,
+  courseRoutes,
   mealRoutes,
   vipRoutes,
   planRoutes,
