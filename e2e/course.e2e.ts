@@ -2,7 +2,7 @@
 // class; a coach cancels a lesson and marks the attendance of today's class.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, shoot, startServer, topPage, touchDrag, type RunningServer } from './harness';
+import { launchBrowser, openApp, phoneContext, pullDown, shoot, startServer, topPage, touchDrag, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -23,12 +23,12 @@ async function toast(p: Page, text: string) {
   await p.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
 }
 
-/** Drags a box's middle sideways (a swipe) or down (a pull-down), by a share of its width or px. */
-async function drag(p: Page, box: Locator, dx: number, dy: number) {
+/** Swipes a box sideways from its middle by dx pixels. */
+async function swipe(p: Page, box: Locator, dx: number) {
   const b = (await box.boundingBox())!;
   const x = b.x + b.width / 2;
   const y = b.y + Math.min(b.height / 2, 200);
-  await touchDrag(p, { x, y }, { x: x + dx, y: y + dy });
+  await touchDrag(p, { x, y }, { x: x + dx, y });
 }
 
 beforeAll(async () => {
@@ -62,7 +62,7 @@ describe('the trainee’s classes', () => {
     await trainee.waitForTimeout(300);
     await shoot(trainee, 'course-today');
 
-    await drag(trainee, shownPanel(page), 260, 0);
+    await swipe(trainee, shownPanel(page), 260);
     await expect.poll(() => page.locator('.van-tab--active').textContent()).not.toContain('今天');
     expect(await tabs.nth(9).getAttribute('aria-selected')).toBe('true');
     const yesterday = shownPanel(page);
@@ -120,7 +120,7 @@ describe('the trainee’s classes', () => {
 
     // Going back does not reload; the pull-down does.
     const before = await detail.locator('.van-tab').nth(2).textContent();
-    await drag(trainee, detail.locator('.course-header'), 0, 260);
+    await pullDown(detail.locator('.van-pull-refresh__track').first());
     await expect.poll(() => detail.locator('.van-tab').nth(2).textContent()).not.toBe(before);
     await detail.locator('.van-tab').nth(2).click();
     await detail.locator('.class-detail__comment', { hasText: '李明' }).waitFor();
