@@ -61,7 +61,7 @@ export async function build(options: BuildTestOptions = {}): Promise<TestServer>
 
   const db = openDatabase(databaseFile(settings));
   await migrate(db);
-  const app = await buildApp(settings, db, { logLevel: options.logLevel ?? 'silent', logStream: options.logStream });
+  const app = await buildApp(settings, db, { logLevel: options.logLevel ?? 'silent', logStream: options.logStream, appDist: options.appDist });
   if (options.extend) await options.extend(app);
   await app.ready();
 
