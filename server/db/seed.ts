@@ -6,8 +6,12 @@ import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
+import { seedPlan } from './seed/plan';
+import { seedMeals } from './seed/meals';
 import { seedRoster } from './seed/roster';
+import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
+import { seedVouchers } from './seed/voucher';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -16,7 +20,11 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedWeight(trx, ctx);
+    await seedMeals(trx, ctx);
     await seedVip(trx, ctx);
+    await seedPlan(trx, ctx);
+    await seedVouchers(trx, ctx);
   });
 }
 

@@ -1,12 +1,16 @@
 // Every route module of the server, one line each, registered in this order.
 import type { FastifyPluginAsync } from 'fastify';
+import contractRoutes from './contract';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import planRoutes from './plan';
+import mealRoutes from './meals';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
 import uploadRoutes from './upload';
 import vipRoutes from './vip';
+import voucherRoutes from './voucher';
 import weightRoutes from './weight';
 
 export const routeModules: FastifyPluginAsync[] = [
@@ -17,5 +21,9 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  mealRoutes,
   vipRoutes,
+  planRoutes,
+  voucherRoutes,
+  contractRoutes,
 ];

@@ -92,6 +92,16 @@ export async function tokenFor(db: Db, role: Role, which: 1 | 2 = 1): Promise<st
   return issueToken(db, { role, userId: await demoUserId(db, role, which) });
 }
 
+/** Tokens of the two demo trainees and the two demo coaches: trainee A of coach X, trainee B of coach Y. */
+export async function demoTokens(db: Db): Promise<{ traineeA: string; traineeB: string; coachX: string; coachY: string }> {
+  return {
+    traineeA: await tokenFor(db, 'trainee', 1),
+    traineeB: await tokenFor(db, 'trainee', 2),
+    coachX: await tokenFor(db, 'coach', 1),
+    coachY: await tokenFor(db, 'coach', 2),
+  };
+}
+
 /** inject() with the token in the Authorization header, as the app sends it (none when empty). */
 export function injectAs(app: FastifyInstance, token: string | null, opts: InjectOptions): Promise<LightMyRequestResponse> {
   const headers = { ...(opts.headers ?? {}) };
@@ -120,6 +130,20 @@ export function expectOk<T>(res: LightMyRequestResponse): T {
   const body = envelopeOf<T>(res);
   expect(body.code, `envelope ${JSON.stringify(body)}`).toBe(200);
   return body.data;
+}
+
+export interface DemoCallers {
+  tokens: Record<'trainee' | 'trainee2' | 'coach', string>;
+  ids: { trainee: number; trainee2: number };
+}
+
+/** Tokens of the two demo trainees and the first coach, and the trainees' ids. */
+export async function demoCallers(db: Db): Promise<DemoCallers> {
+  const [trainee, trainee2, coach] = await Promise.all([tokenFor(db, 'trainee', 1), tokenFor(db, 'trainee', 2), tokenFor(db, 'coach', 1)]);
+  return {
+    tokens: { trainee, trainee2, coach },
+    ids: { trainee: await demoUserId(db, 'trainee', 1), trainee2: await demoUserId(db, 'trainee', 2) },
+  };
 }
 
 const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
