@@ -4,6 +4,7 @@ import type { Settings } from '../settings';
 import type { Db } from './index';
 import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
+import { seedCourses } from './seed/course';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPlan } from './seed/plan';
@@ -20,6 +21,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedCourses(trx, ctx);
     await seedWeight(trx, ctx);
     await seedMeals(trx, ctx);
     await seedVip(trx, ctx);

@@ -1,5 +1,6 @@
 // Every route module of the server, one line each, registered in this order.
 import type { FastifyPluginAsync } from 'fastify';
+import courseRoutes from './course';
 import contractRoutes from './contract';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
@@ -21,6 +22,7 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  courseRoutes,
   mealRoutes,
   vipRoutes,
   planRoutes,
