@@ -30,8 +30,26 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
   });
 }
 
-/** True before the first seed: a later start keeps what is there. */
+/**
+ * A camp without the demo: the public home content, its dictionaries and the privacy policy, and
+ * no account nor any record of one.
+ */
+export async function seedReference(db: Db, settings: Settings, now = new Date()): Promise<void> {
+  const ctx = seedContext(settings, now);
+  await db.transaction().execute(async (trx) => {
+    await seedHome(trx, ctx);
+  });
+}
+
+/** Seeds a camp that has nothing yet, with or without the demo; true when it did. */
+export async function seedOnFirstStart(db: Db, settings: Settings, now = new Date()): Promise<boolean> {
+  if (!(await isEmpty(db))) return false;
+  await (settings.seedDemo ? seedDemoCamp(db, settings, now) : seedReference(db, settings, now));
+  return true;
+}
+
+/** True before the first seed: a later start keeps what is there. Both seeds write the policy. */
 export async function isEmpty(db: Db): Promise<boolean> {
-  const row = await db.selectFrom('bases').select('id').limit(1).executeTakeFirst();
+  const row = await db.selectFrom('policy').select('id').limit(1).executeTakeFirst();
   return !row;
 }
