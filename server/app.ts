@@ -2,7 +2,7 @@
 // the login guard, the static files and every route module. Tests use inject() on it.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type onRouteHookHandler } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -44,6 +44,8 @@ export interface BuildOptions {
   logLevel?: string;
   /** The built app to serve (default: app/dist). */
   appDist?: string;
+  /** Sees every route as it is registered (the route sweep test collects them). */
+  onRoute?: onRouteHookHandler;
 }
 
 type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>;
@@ -95,6 +97,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   });
 
   app.setErrorHandler(errorHandler);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   await addSecurityHeaders(app, settings);
   if (settings.corsOrigins.length > 0) app.register(cors, { origin: settings.corsOrigins });
