@@ -21,6 +21,7 @@ import {
   notFoundHandler,
 } from './envelope';
 import { SafeLogController, serializeRequest } from './log';
+import { referencedUploads } from './repos/uploads';
 import { routeModules } from './routes';
 import { addSecurityHeaders } from './security';
 import { databaseFile, type Settings, uploadsDir } from './settings';
@@ -39,6 +40,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_DIST = join(ROOT, 'app', 'dist');
 const APP_STATIC = join(ROOT, 'app', 'public', 'static');
 const PUBLIC_WEB = join(ROOT, 'server', 'public-web');
+/** An upload that no record refers to is removed this long after it came. */
+export const ORPHAN_UPLOAD_MS = 86_400_000;
 
 export interface BuildOptions {
   /** Where log lines go (default: standard output); tests collect them. */
@@ -83,7 +86,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   const database = db ?? openDatabase(databaseFile(settings));
   app.decorate('db', database);
   app.decorate('settings', settings);
-  app.decorate('uploads', createUploadStore(uploadsDir(settings)));
+  app.decorate('uploads', createUploadStore(uploadsDir(settings), database));
   if (ownDb) {
     app.register(async () => {
       await migrate(database);
@@ -123,5 +126,23 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   registerStaticFiles(app, { appDist: options.appDist ?? APP_DIST, appStatic: APP_STATIC, publicWeb: PUBLIC_WEB });
 
   for (const routes of routeModules) app.register(routes);
+
+  // Pictures that no record took are removed a day after their upload: at start, then daily.
+  let sweeper: ReturnType<typeof setInterval> | null = null;
+  const sweep = () =>
+    referencedUploads(database)
+      .then((referenced) => app.uploads.sweep(referenced, ORPHAN_UPLOAD_MS))
+      .then((removed) => {
+        if (removed.length > 0) app.log.info({ removed: removed.length }, 'unused uploads removed');
+      })
+      .catch((err: unknown) => app.log.error({ err }, 'sweeping uploads failed'));
+  app.addHook('onReady', async () => {
+    await sweep();
+    sweeper = setInterval(() => void sweep(), ORPHAN_UPLOAD_MS);
+    sweeper.unref();
+  });
+  app.addHook('onClose', async () => {
+    if (sweeper) clearInterval(sweeper);
+  });
   return app;
 }

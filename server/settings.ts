@@ -43,6 +43,10 @@ export interface Settings {
   uploadsPerMinute: number;
   /** Bytes one user may upload per day. */
   uploadDailyBytes: number;
+  /** Seconds between two codes sent to one phone. */
+  smsIntervalSeconds: number;
+  /** Codes one address may ask for one phone in ten minutes. */
+  smsSendsPerAddress: number;
   demo: DemoLogins;
 }
 
@@ -137,6 +141,8 @@ export function loadSettings(env: Env = process.env): Settings {
     hashConcurrency: whole(env, 'HASH_CONCURRENCY', 2, 1),
     uploadsPerMinute: whole(env, 'UPLOADS_PER_MINUTE', 10, 1),
     uploadDailyBytes: whole(env, 'UPLOAD_DAILY_BYTES', 50 * 1024 * 1024, 1),
+    smsIntervalSeconds: whole(env, 'SMS_INTERVAL_SECONDS', 60, 0),
+    smsSendsPerAddress: whole(env, 'SMS_SENDS_PER_ADDRESS', 3, 1),
     demo: {
       traineeAccount: text(env, 'DEMO_TRAINEE_ACCOUNT', DEFAULT_DEMO.traineeAccount),
       traineePassword: text(env, 'DEMO_TRAINEE_PASSWORD', DEFAULT_DEMO.traineePassword),

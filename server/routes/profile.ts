@@ -6,7 +6,7 @@ import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope
 import { isKnownRegion } from '../regions';
 import { profilesRepo } from '../repos/profiles';
 import { sessionInputs as inputs, sessionReplies as replies } from '../schemas/session';
-import { uploadPath } from '../uploads';
+import { storedPicturePath } from '../uploads';
 import { originOf, withFullAddresses } from '../urls';
 
 export const MSG_NOT_OUR_PICTURE = '头像只能使用本应用上传的图片';
@@ -44,10 +44,12 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     { config: { caller: 'user' }, schema: { querystring: inputs.headPic, response: replies.bare } },
     async (request) => {
       const caller = callerOf(request);
-      // Checked by the stored file's name, whatever host the address names.
-      const name = app.uploads.isOurUpload(request.query.headpic);
-      if (!name) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_NOT_OUR_PICTURE);
-      changed(await repo.setHeadPic(caller.role, caller.userId, uploadPath(name)));
+      // Checked by the stored file's name, whatever host the address names: the caller's own
+      // upload, or the avatar already there.
+      const current = await repo.headPicOf(caller.role, caller.userId);
+      const path = await storedPicturePath(request.query.headpic, app.uploads, MSG_NOT_OUR_PICTURE, caller, current === null ? [] : [current]);
+      if (!path) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_NOT_OUR_PICTURE);
+      changed(await repo.setHeadPic(caller.role, caller.userId, path));
       return ok(null, '修改成功');
     },
   );

@@ -3,7 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_TOO_MANY } from '../envelope';
 import { smsOutboxFile, DEFAULT_DEMO as DEMO } from '../settings';
 import { build, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
-import { MSG_BAD_LOGIN, MSG_NOT_A_COACH, SMS_CODE_TTL_MS, SMS_SEND_INTERVAL_MS, SMS_SENDS_PER_ADDRESS } from './session';
+import { MSG_BAD_LOGIN, MSG_NOT_A_COACH, SMS_CODE_TTL_MS } from './session';
+
+// The defaults of the settings SMS_INTERVAL_SECONDS and SMS_SENDS_PER_ADDRESS.
+const SMS_SEND_INTERVAL_MS = 60_000;
+const SMS_SENDS_PER_ADDRESS = 3;
 
 const COACH = DEMO.coachPhone;
 const COACH2 = DEMO.coach2Phone;

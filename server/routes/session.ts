@@ -19,10 +19,7 @@ import { type DelayRule, Throttle } from '../throttle';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 export const SMS_CODE_TTL_MS = 5 * MINUTE;
-/** One phone gets a new code at most this often, whoever asks. */
-export const SMS_SEND_INTERVAL_MS = 60_000;
-/** One address may ask for a phone's code this many times in the window below. */
-export const SMS_SENDS_PER_ADDRESS = 3;
+/** One address may ask for one phone's code SMS_SENDS_PER_ADDRESS times (a setting) in this window. */
 export const SMS_SEND_WINDOW_MS = 10 * MINUTE;
 /** A pending coach token that is never checked dies with its code. */
 const PENDING_TTL_HOURS = 10 / 60;
@@ -109,7 +106,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     '/client/send',
     {
       config: anyone,
-      preValidation: [perWindow(app, 20, SMS_SEND_WINDOW_MS), perWindow(app, SMS_SENDS_PER_ADDRESS, SMS_SEND_WINDOW_MS, byAddressAnd(byQuery('phone')))],
+      preValidation: [perWindow(app, 20, SMS_SEND_WINDOW_MS), perWindow(app, app.settings.smsSendsPerAddress, SMS_SEND_WINDOW_MS, byAddressAnd(byQuery('phone')))],
       schema: { querystring: inputs.send, response: replies.bare },
     },
     async (request, reply) => {
@@ -117,7 +114,9 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
       if ((await repo.coachIdByPhone(phone)) === null) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_NOT_A_COACH);
       const now = Date.now();
       const last = await repo.lastCodeAt(phone);
-      if (last !== null && now - last < SMS_SEND_INTERVAL_MS) throw waitRefusal(reply, last + SMS_SEND_INTERVAL_MS - now, '验证码发送过于频繁');
+      // One phone gets a new code at most this often, whoever asks.
+      const interval = app.settings.smsIntervalSeconds * 1000;
+      if (last !== null && now - last < interval) throw waitRefusal(reply, last + interval - now, '验证码发送过于频繁');
       const msgId = randomBytes(16).toString('hex');
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       await repo.saveCode({ msgId, phone, code, expiresAt: now + SMS_CODE_TTL_MS, now });
