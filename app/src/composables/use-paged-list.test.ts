@@ -21,6 +21,21 @@ describe('whole-list loader', () => {
     await expect(load(page, 10)).resolves.toEqual({ items, last });
   });
 
+  it('cuts later pages from the list page 1 received; page 1 fetches it again', async () => {
+    let round = -1;
+    const request = vi.fn(() => {
+      round += 1;
+      return Promise.resolve(ok(list.map((n) => n + 100 * round)));
+    });
+    const load = wholeListLoader<number>(request);
+    await expect(load(1, 10)).resolves.toMatchObject({ items: list.slice(0, 10) });
+    await expect(load(2, 10)).resolves.toEqual({ items: list.slice(10, 20), last: false });
+    await expect(load(3, 10)).resolves.toEqual({ items: list.slice(20), last: true });
+    expect(request).toHaveBeenCalledTimes(1);
+    await expect(load(1, 10)).resolves.toMatchObject({ items: list.slice(0, 10).map((n) => n + 100) });
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('completes a list that is not cut into pages as its last page, so each entry shows once', async () => {
     const load = wholeListLoader<number>(() => Promise.resolve(ok(list)), { paged: false });
     await expect(load(1, 10)).resolves.toEqual({ items: list, last: true });
