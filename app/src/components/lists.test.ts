@@ -162,17 +162,17 @@ describe('day strip page', () => {
 });
 
 describe('a whole list scrolled to its end', () => {
-  it('is fetched once for 5,000 rows, however many pages the control asks for; a pull-down fetches it again', async () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => `row ${i + 1}`);
+  it('is fetched once, however many pages the control asks for; a pull-down fetches it again', async () => {
+    const rows = Array.from({ length: 200 }, (_, i) => `row ${i + 1}`);
     const request = vi.fn(async () => ({ code: 200, msg: '', data: rows }));
     const w = mount(PagingList<string>, {
       props: { loader: wholeListLoader<string>(request) },
       slots: { default: ({ items }: { items: string[] }) => items.map((i) => h('p', { class: 'row' }, i)) },
     });
     // Without layout the list is always at its end, so the control keeps asking for the next page.
-    await vi.waitFor(() => expect(w.text()).toContain('没有更多了'), { timeout: 10000 });
+    await vi.waitFor(() => expect(w.text()).toContain('没有更多了'));
     const shown = w.findAll('.row');
-    expect([shown.length, shown.at(-1)!.text()]).toEqual([5000, 'row 5000']);
+    expect([shown.length, shown.at(-1)!.text()]).toEqual([200, 'row 200']);
     expect(request).toHaveBeenCalledTimes(1);
 
     await (w.vm as unknown as { reload(): Promise<void> }).reload();

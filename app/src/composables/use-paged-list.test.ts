@@ -94,6 +94,21 @@ describe('paged list state', () => {
     expect(state.status.value).toBe('done');
   });
 
+  it('scrolls a 5,000-row whole list to its end with one request', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => i);
+    const request = vi.fn(() => Promise.resolve(ok(rows)));
+    const { state } = listOf(wholeListLoader<number>(request));
+    state.start();
+    await flushPromises();
+    while (state.status.value === 'idle') {
+      state.loadNext();
+      await flushPromises();
+    }
+    expect(state.status.value).toBe('done');
+    expect(state.items.value).toEqual(rows);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for nothing while a page is under way', async () => {
     let finish!: (o: Outcome) => void;
     const loader = vi.fn(() => new Promise<Outcome>((r) => (finish = r)));
