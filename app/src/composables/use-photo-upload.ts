@@ -64,8 +64,11 @@ export function usePhotoUpload(opts: PhotoUploadOptions) {
         return;
       }
       if (reply.code !== CODE_OK) {
+        // A refused picture leaves the grid, so its add tile comes back for another one.
         $uToast(reply.msg, 'error');
-        return;
+        await wait(1500);
+        if (at() >= 0) fileList4.value.splice(at(), 1);
+        continue;
       }
       opts.setField(reply.msg);
       await wait(1000);
