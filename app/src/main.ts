@@ -7,7 +7,6 @@ import { createNavigator } from '@/host/navigation';
 import { setActiveNavigator } from '@/host';
 import { askConsent } from '@/host/privacy';
 import { installMembers } from '@/frame';
-import { setPagingDefaults } from '@/components/paging-defaults';
 import { App as AppObject } from '@/App';
 
 function closeSplash() {
@@ -29,14 +28,7 @@ AppObject.attach();
 const app = createApp(HostRoot, { navigator, onFirstReady: closeSplash });
 
 // 4. The control kit is imported per component; sizes in rpx are turned into CSS at build time.
-// 5. Paging list defaults.
-setPagingDefaults({
-  refresherCompleteText: '刷新完成',
-  refresherCompleteDelay: 1000,
-  refresherLoosingText: '释放立即刷新',
-  showRefresherUpdateTime: true,
-  emptyText: '暂无数据',
-});
+// 5. Paging list defaults: one fixed table (composables/paging-defaults.ts) that every list reads.
 
 // 6 and 7. The members, $params last.
 installMembers(app);

@@ -2,6 +2,11 @@
 // Days are "YYYY-MM-DD" text, times "YYYY-MM-DD HH:mm:ss" text (local time of the camp),
 // instants of the login machinery are epoch milliseconds, flags are 0 or 1.
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { CourseTables } from './tables/courses';
+import type { PlanTables } from './tables/plan';
+import type { MealsTables } from './tables/meals';
+import type { VipTables } from './tables/vip';
+import type { VoucherTables } from './tables/vouchers';
 
 export type Role = 'trainee' | 'coach';
 export type Flag = 0 | 1;
@@ -232,7 +237,7 @@ export interface CoreTables {
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables {}
+export interface Database extends CoreTables, CourseTables, MealsTables, VipTables, PlanTables, VoucherTables {}
 
 export type Trainee = Selectable<TraineesTable>;
 export type NewTrainee = Insertable<TraineesTable>;

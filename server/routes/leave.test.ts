@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LeaveRequest, RequestStatus, ShiftSwapRequest } from '../../contract/leave';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import { CODE_CONFLICT } from './leave';
-import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, uploadPicture as upload, type TestServer } from '../test/helper';
 
 let t: TestServer;
 // Trainee A belongs to coach X, trainee B to coach Y.
@@ -24,19 +24,7 @@ afterAll(() => t.close());
 type Who = keyof typeof tok;
 type Row = Record<string, unknown>;
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-
-async function uploadPicture(token: string): Promise<string> {
-  const boundary = '----leave-test';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const res = await injectAs(t.app, token, { method: 'POST', url: '/client/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
-  expectOk(res);
-  return res.json<{ msg: string }>().msg;
-}
+const uploadPicture = (token: string) => upload(t.app, token);
 
 // The two kinds: their routes, their key and status fields, and a stored request to act on.
 const leave = {

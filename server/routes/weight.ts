@@ -1,13 +1,20 @@
-// The trainee's own weights: the morning and evening charts and the table of days.
-import type { FastifyInstance } from 'fastify';
+// Weights: the trainee's own charts and table of days, and the coach's views of own trainees
+// (the weight list, the ranking, and one trainee's charts and table by number).
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TraineeNumberQuery } from '../../contract/weight';
 import { callerOf } from '../auth';
-import { ok } from '../envelope';
-import { weightsRepo } from '../repos/weights';
-import { noInput, weightReplies as replies } from '../schemas/weight';
+import { CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
+import { rankByLoss, weightsRepo } from '../repos/weights';
+import { noInput, traineeNumberQuery, weightReplies as replies } from '../schemas/weight';
+import { fullAddress, originOf } from '../urls';
+
+/** Another coach's trainee and no trainee at all get the same answer. */
+export const MSG_NOT_YOUR_TRAINEE = '未找到该学员';
 
 export default async function weightRoutes(app: FastifyInstance): Promise<void> {
   const weights = weightsRepo(app.db);
   const trainee = { caller: 'trainee' } as const;
+  const coach = { caller: 'coach' } as const;
 
   app.get('/client/weight/morning', { config: trainee, schema: { querystring: noInput, response: replies.chart } }, async (req) =>
     ok(await weights.chart(callerOf(req).userId, 'morning')),
@@ -17,5 +24,34 @@ export default async function weightRoutes(app: FastifyInstance): Promise<void> 
   );
   app.get('/client/weight/self', { config: trainee, schema: { querystring: noInput, response: replies.records } }, async (req) =>
     ok(await weights.records(callerOf(req).userId)),
+  );
+
+  app.get('/client/weight/to-teacher', { config: coach, schema: { querystring: noInput, response: replies.roster } }, async (req) => {
+    const rows = await weights.coachTrainees(callerOf(req).userId);
+    return ok(rows.map((r) => ({ num: r.number, name: r.name, classs: r.className, kg: r.current })));
+  });
+
+  app.get('/client/we/sort', { config: coach, schema: { querystring: noInput, response: replies.ranking } }, async (req) => {
+    const origin = originOf(req, app.settings.publicUrl);
+    return ok(rankByLoss(await weights.coachTrainees(callerOf(req).userId), (pic) => fullAddress(pic, origin)));
+  });
+
+  type NumRequest = FastifyRequest<{ Querystring: TraineeNumberQuery }>;
+  /** The caller's own trainee of `num`, or a refusal that says nothing about anybody else. */
+  async function ownTrainee(req: NumRequest): Promise<number> {
+    const id = await weights.ownTraineeId(callerOf(req).userId, req.query.num);
+    if (id === null) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NOT_YOUR_TRAINEE);
+    return id;
+  }
+
+  const byNumber = (response: (typeof replies)[keyof typeof replies]) => ({ config: coach, schema: { querystring: traineeNumberQuery, response } });
+  app.get<{ Querystring: TraineeNumberQuery }>('/client/weight/teacher-morning', byNumber(replies.chart), async (req) =>
+    ok(await weights.chart(await ownTrainee(req), 'morning')),
+  );
+  app.get<{ Querystring: TraineeNumberQuery }>('/client/weight/teacher-late', byNumber(replies.chart), async (req) =>
+    ok(await weights.chart(await ownTrainee(req), 'late')),
+  );
+  app.get<{ Querystring: TraineeNumberQuery }>('/client/weight/teacher-self', byNumber(replies.records), async (req) =>
+    ok(await weights.records(await ownTrainee(req))),
   );
 }

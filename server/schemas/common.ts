@@ -14,6 +14,7 @@ export interface JsonSchema {
   maximum?: number;
   pattern?: string;
   enum?: readonly (string | number)[];
+  anyOf?: JsonSchema[];
   errorMessage?: string;
   description?: string;
 }

@@ -1,16 +1,17 @@
-// Schemas of the trainee's weight endpoints. They take no input: the trainee is the caller.
-import { envelopeReply, inputObject, listOf, nullable, num, record, text } from './common';
-
-const weightRecord = record({ day: text, morning: nullable(num), late: nullable(num), session: nullable(num) });
-const chart = record({
-  categories: listOf(text),
-  series: listOf(record({ name: text, data: listOf(nullable(num)) })),
-});
+// Schemas of the weight endpoints: the trainee's own take no input (the trainee is the caller),
+// the coach's take the trainee's number.
+import { Type } from 'typebox';
+import { TraineeNumberQuery, WeightChartData, WeightRankingEntry, WeightRecord, WeightRosterEntry } from '../../contract/weight';
+import { envelopeReply, inputObject } from './common';
 
 /** Nothing may be asked for: whatever comes in the query is dropped. */
 export const noInput = inputObject({});
 
+export const traineeNumberQuery = TraineeNumberQuery;
+
 export const weightReplies = {
-  records: envelopeReply(listOf(weightRecord)),
-  chart: envelopeReply(chart),
+  records: envelopeReply(Type.Array(WeightRecord)),
+  chart: envelopeReply(WeightChartData),
+  roster: envelopeReply(Type.Array(WeightRosterEntry)),
+  ranking: envelopeReply(Type.Array(WeightRankingEntry)),
 };

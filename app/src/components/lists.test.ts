@@ -58,10 +58,8 @@ describe('tabbed swiper list', () => {
     expect(rest.$GET.mock.calls[0]![1]).toEqual({ state: '' });
 
     await w.findAll('.van-tab')[2]!.trigger('click');
-    // The swiper moves to the tab on its next frame.
-    await new Promise((r) => setTimeout(r, 50));
-    await flushPromises();
-    expect(rest.$GET.mock.calls.slice(2)).toEqual([['/by-type', { type: '已确认' }]]);
+    // The swiper moves to the tab on one of its next frames.
+    await vi.waitFor(() => expect(rest.$GET.mock.calls.slice(2)).toEqual([['/by-type', { type: '已确认' }]]));
   });
 
   it('keeps the single tab "全部" when the dictionary is refused', async () => {
@@ -79,7 +77,6 @@ describe('tabbed swiper list with fixed tabs', () => {
     { id: 2, label: '未读' },
     { id: 3, label: '已读' },
   ];
-  const pause = () => new Promise((r) => setTimeout(r, 50));
 
   it('asks for no dictionary, fetches each tab by its own label and hands every reply to the page', async () => {
     rest.$GET.mockReset();
@@ -93,9 +90,8 @@ describe('tabbed swiper list with fixed tabs', () => {
     expect(rest.$GET.mock.calls).toEqual([['/all']]);
 
     await w.findAll('.van-tab')[1]!.trigger('click');
-    await pause();
+    await vi.waitFor(() => expect(rest.$GET.mock.calls.slice(1)).toEqual([['/by-type', { type: '未读' }]]));
     await flushPromises();
-    expect(rest.$GET.mock.calls.slice(1)).toEqual([['/by-type', { type: '未读' }]]);
     const replies = w.emitted('reply')!.map(([i, r]) => [i, (r as { data: string[] }).data[0]]);
     expect(replies).toEqual([
       [0, '/all:'],
@@ -128,19 +124,18 @@ describe('day strip page', () => {
       props: { strip, home: 2, title: '课程' },
       slots: { default: ({ day }: { day: { time: string } }) => h(Day, { time: day.time }) },
     });
-    await new Promise((r) => setTimeout(r, 50));
-    await flushPromises();
-    expect(created).toEqual(['2024-03-03']);
+    const active = (i: number) => expect(w.findAll('.van-tab')[i]!.classes()).toContain('van-tab--active');
+    await vi.waitFor(() => expect(created).toEqual(['2024-03-03']));
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['一3/1', '二3/2', '三3/3', '四3/4']);
 
     await w.findAll('.van-tab')[0]!.trigger('click');
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(created).toEqual(['2024-03-03', '2024-03-01']));
     await w.find('.day-strip__today').trigger('click');
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => active(2));
     await w.findAll('.van-tab')[0]!.trigger('click');
+    await vi.waitFor(() => active(0));
     await flushPromises();
     expect(created).toEqual(['2024-03-03', '2024-03-01']);
-    expect(w.findAll('.van-tab')[2]!.classes()).not.toContain('van-tab--active');
   });
 
   it('draws no day pages for an empty strip', () => {

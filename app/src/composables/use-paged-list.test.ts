@@ -1,6 +1,11 @@
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, ref } from 'vue';
 import type { ReplyEnvelope } from '@contract/envelope';
-import { wholeListLoader } from './use-paged-list';
+import { createPageContext, PAGE_CONTEXT } from '@/host/context';
+import { findRoute } from '@/page-table';
+import { usePagedList, wholeListLoader, type PagedList, type PageLoader, type PageOutcome } from './use-paged-list';
+import { TAB_SHOWN } from './use-shown';
 
 const list = Array.from({ length: 25 }, (_, i) => i + 1);
 const ok = (data: unknown): ReplyEnvelope<unknown> => ({ code: 200, msg: '', data });
@@ -38,5 +43,110 @@ describe('whole-list loader', () => {
     const prepare = vi.fn((all: number[]) => all.map((n, i) => n - (all[i - 1] ?? n)));
     const load = wholeListLoader<number>(() => Promise.resolve(ok([1, 3, 6, 10])), { prepare });
     await expect(load(2, 2)).resolves.toEqual({ items: [3, 4], last: true });
+  });
+});
+
+describe('paged list state', () => {
+  type Outcome = PageOutcome<number>;
+  // Mounts the state in a component, inside a page (and a tab) whose visibility the test sets.
+  function listOf(loader: PageLoader<number>, opts: { pageVisible?: boolean; tabActive?: boolean } = {}) {
+    const page = createPageContext(1, findRoute('pages/index/index')!, {});
+    page.visible.value = opts.pageVisible ?? true;
+    const tab = ref(opts.tabActive ?? true);
+    let state!: PagedList<number>;
+    const List = defineComponent({
+      setup() {
+        state = usePagedList<number>(() => loader);
+        return () => null;
+      },
+    });
+    mount(List, { global: { provide: { [PAGE_CONTEXT as symbol]: page, [TAB_SHOWN as symbol]: tab } } });
+    return { state, page, tab };
+  }
+  const pages = (n: number): PageLoader<number> => vi.fn(async (p: number) => ({ items: [p], last: p >= n }));
+
+  it('moves the cursor one page per load and stops once the last page is in', async () => {
+    const loader = pages(3);
+    const { state } = listOf(loader);
+    state.start();
+    await flushPromises();
+    for (let i = 0; i < 4; i++) {
+      state.loadNext();
+      await flushPromises();
+    }
+    expect(vi.mocked(loader).mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    expect(state.items.value).toEqual([1, 2, 3]);
+    expect(state.status.value).toBe('done');
+  });
+
+  it('asks for nothing while a page is under way', async () => {
+    let finish!: (o: Outcome) => void;
+    const loader = vi.fn(() => new Promise<Outcome>((r) => (finish = r)));
+    const { state } = listOf(loader);
+    state.start();
+    state.loadNext();
+    state.loadNext();
+    expect(loader).toHaveBeenCalledTimes(1);
+    finish({ items: [1], last: false });
+    await flushPromises();
+    expect(state.status.value).toBe('idle');
+  });
+
+  it('refresh starts over at page 1 and clears the finished flag; a reply it overtook is dropped', async () => {
+    const slow: ((o: Outcome) => void)[] = [];
+    const loader = vi.fn((p: number) => (p === 2 ? new Promise<Outcome>((r) => slow.push(r)) : Promise.resolve<Outcome>({ items: [p], last: true })));
+    const { state } = listOf(loader);
+    state.start();
+    await flushPromises();
+    expect(state.status.value).toBe('done');
+    // A finished list can be pulled down again, and is then open for more pages.
+    vi.mocked(loader).mockImplementationOnce(async () => ({ items: [10], last: false }));
+    await state.refresh();
+    expect(state.status.value).toBe('idle');
+    state.loadNext();
+    void state.refresh();
+    slow[0]!({ items: [99], last: true });
+    await flushPromises();
+    expect(state.items.value).toEqual([1]);
+    expect(vi.mocked(loader).mock.calls.map((c) => c[0])).toEqual([1, 1, 2, 1]);
+  });
+
+  it('keeps the error for display until a retry or a refresh', async () => {
+    const offline = new Error('offline');
+    const loader = vi.fn<PageLoader<number>>().mockRejectedValueOnce(offline).mockResolvedValueOnce('fail').mockResolvedValue({ items: [1], last: true });
+    const { state } = listOf(loader);
+    state.start();
+    await flushPromises();
+    expect([state.status.value, state.error.value]).toEqual(['error', offline]);
+    state.loadNext();
+    expect(loader).toHaveBeenCalledTimes(1);
+    state.retry();
+    state.loadNext();
+    await flushPromises();
+    expect(state.status.value).toBe('error');
+    expect(state.error.value).toBeInstanceOf(Error);
+    await state.refresh();
+    expect([state.status.value, state.error.value, state.items.value]).toEqual(['done', null, [1]]);
+  });
+
+  it.each([
+    ['its kept-alive page is hidden', { pageVisible: false }],
+    ['its tab is not current', { tabActive: false }],
+  ])('loads nothing while %s, and page 1 once it is shown', async (_, hidden) => {
+    const loader = pages(5);
+    const { state, page, tab } = listOf(loader, hidden);
+    state.start();
+    state.loadNext();
+    await flushPromises();
+    expect(loader).not.toHaveBeenCalled();
+    page.visible.value = true;
+    tab.value = true;
+    await flushPromises();
+    expect(vi.mocked(loader).mock.calls.map((c) => c[0])).toEqual([1]);
+    page.visible.value = false;
+    state.loadNext();
+    tab.value = true;
+    await flushPromises();
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 });

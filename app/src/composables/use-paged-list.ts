@@ -1,5 +1,8 @@
 // The paged list: the server sends the whole list, the phone cuts out the page the control asks for.
+import { ref, shallowRef, watch } from 'vue';
 import { CODE_OK, type ReplyEnvelope } from '@contract/envelope';
+import { pagingDefaults } from './paging-defaults';
+import { useShown } from './use-shown';
 
 /** A page of entries, the failure state, or no completion at all (the control keeps waiting). */
 export type PageOutcome<T> = { items: T[]; last: boolean } | 'fail' | 'wait';
@@ -46,3 +49,89 @@ export function wholeListLoader<T>(request: () => Promise<ReplyEnvelope<unknown>
     return pageSlice(all, pageNo, pageSize);
   };
 }
+
+export type PagedStatus = 'idle' | 'loading' | 'done' | 'error';
+
+export interface PagedListOptions {
+  pageSize?: number;
+  /** False: page 1 is the whole list, and nothing more is asked for. */
+  loadMore?: () => boolean;
+}
+
+/**
+ * The state of a paged list: its entries, one status, the page cursor and the last error.
+ * A list that is not on screen (a hidden kept-alive page, a tab that is not current) loads nothing.
+ */
+export function usePagedList<T>(loader: () => PageLoader<T>, opts: PagedListOptions = {}) {
+  const pageSize = opts.pageSize ?? pagingDefaults.pageSize;
+  const loadMore = opts.loadMore ?? (() => true);
+  const items = shallowRef<T[]>([]);
+  const status = ref<PagedStatus>('idle');
+  const error = shallowRef<unknown>(null);
+  /** When page 1 last arrived. */
+  const refreshedAt = shallowRef<Date | null>(null);
+  const shown = useShown();
+  let pageNo = 0;
+  // A reply to a request that a refresh has overtaken is dropped.
+  let generation = 0;
+
+  async function load(target: number): Promise<void> {
+    const gen = generation;
+    status.value = 'loading';
+    let outcome: PageOutcome<T>;
+    try {
+      outcome = await loader()(target, pageSize);
+    } catch (e) {
+      outcome = 'fail';
+      if (gen === generation) error.value = e;
+    }
+    if (gen !== generation || outcome === 'wait') return;
+    if (outcome === 'fail') {
+      error.value ??= new Error(`page ${target} failed`);
+      status.value = 'error';
+      return;
+    }
+    error.value = null;
+    items.value = target === 1 ? outcome.items : [...items.value, ...outcome.items];
+    pageNo = target;
+    status.value = outcome.last || !loadMore() ? 'done' : 'idle';
+  }
+
+  /** The next page, unless a page is under way, the list is finished or failed, or not on screen. */
+  function loadNext(): void {
+    if (status.value !== 'idle' || !shown.value) return;
+    void load(pageNo + 1);
+  }
+
+  /** Page 1 again: the cursor and the finished flag start over. */
+  async function refresh(): Promise<void> {
+    generation += 1;
+    pageNo = 0;
+    error.value = null;
+    status.value = 'idle';
+    await load(1);
+    refreshedAt.value = new Date();
+  }
+
+  /** Leaves the failure state, so that the next load may run. */
+  function retry(): void {
+    if (status.value === 'error') status.value = 'idle';
+  }
+
+  /** Loads page 1 as soon as the list is on screen. */
+  function start(): void {
+    if (shown.value) {
+      void refresh();
+      return;
+    }
+    const stop = watch(shown, (v) => {
+      if (!v) return;
+      stop();
+      void refresh();
+    });
+  }
+
+  return { items, status, error, refreshedAt, shown, loadNext, refresh, retry, start };
+}
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>;

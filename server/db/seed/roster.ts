@@ -10,14 +10,21 @@ import { identityNumber } from './core';
 
 const SPARSE = { number: 'XY0015', name: '钱多', account: 'trainee15' };
 
-export async function seedRoster(db: Db, ctx: SeedContext): Promise<void> {
+/** Where a trainee added to the demo coach goes: the coach, the coach's base and first class, and an account no demo login has. */
+export async function demoCoachSeat(db: Db, ctx: SeedContext, wanted: string) {
   const { demo } = ctx.settings;
   const coach = await db.selectFrom('coaches').select(['id', 'base_id']).where('phone', '=', demo.coachPhone).executeTakeFirstOrThrow();
   const klass = await db.selectFrom('classes').select('id').where('base_id', '=', coach.base_id).orderBy('id').executeTakeFirstOrThrow();
+  let account = wanted;
+  while (account === demo.traineeAccount || account === demo.trainee2Account) account += 'x';
+  return { coach, klass, account };
+}
+
+export async function seedRoster(db: Db, ctx: SeedContext): Promise<void> {
+  const { demo } = ctx.settings;
+  const { coach, klass, account } = await demoCoachSeat(db, ctx, SPARSE.account);
   // Far from today, so that the birthday counter keeps its one trainee.
   const birthday = `2000${ctx.day(120).slice(4)}`;
-  let account = SPARSE.account;
-  while (account === demo.traineeAccount || account === demo.trainee2Account) account += 'x';
   await db
     .insertInto('trainees')
     .values({
