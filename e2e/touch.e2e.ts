@@ -184,3 +184,25 @@ describe('offline', () => {
     await ctx.close();
   });
 });
+
+describe('a phone held sideways', () => {
+  it('the full-screen chart uses the whole screen: full width, and no empty bar above its own header', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl);
+    await loginTraineeQuick(page, server);
+    await openApp(page, server.baseUrl, 'pages/inOperationsituation/weight/weight');
+    await page.setViewportSize({ width: 812, height: 375 });
+    await topPage(page).getByRole('button', { name: '全屏' }).first().click();
+    await page.locator('section.page[data-page="pages/full-screen-chart/full-screen-chart"] canvas').first().waitFor();
+    await settled(page);
+    const sizes = await page.evaluate(() => {
+      const box = (sel: string) => document.querySelector(`section.page[data-page="pages/full-screen-chart/full-screen-chart"] ${sel}`)!.getBoundingClientRect();
+      return { chart: box('.fsc__chart').width, land: box('.fsc__land') };
+    });
+    expect(sizes.chart).toBeGreaterThan(812 * 0.95);
+    expect([sizes.land.top, sizes.land.height]).toEqual([0, 375]);
+    await shoot(page, 'full-screen-chart-landscape');
+    await ctx.close();
+  });
+});
