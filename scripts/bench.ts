@@ -39,7 +39,7 @@ interface Ready {
 
 async function serveApp(): Promise<void> {
   const { buildApp } = await import('../server/app');
-  const { issueToken } = await import('../server/auth');
+  const { issueToken } = await import('../server/repos/tokens');
   const { migrate, openDatabase } = await import('../server/db');
   const { seedDemoCamp } = await import('../server/db/seed');
   const { databaseFile, loadSettings } = await import('../server/settings');

@@ -45,3 +45,23 @@ const LOCAL_ATTR = /(\s(?:src|href)\s*=\s*)(["'])\/(?!\/)/gi;
 export function fullAddressesInHtml(html: string, origin: string): string {
   return html.includes('/') ? html.replace(LOCAL_ATTR, (_m, attr: string, quote: string) => `${attr}${quote}${origin}/`) : html;
 }
+
+/** Which fields of a reply record hold addresses: plain links, and HTML whose local links get the origin. */
+export interface AddressFields<T> {
+  links: readonly (keyof T)[];
+  html?: readonly (keyof T)[];
+}
+
+/** The reply's copy of a stored record: its address fields made full for this origin. */
+export function withFullAddresses<T extends object>(record: T, origin: string, fields: AddressFields<T>): T {
+  const out = { ...record } as Record<string, unknown>;
+  for (const f of fields.links) {
+    const v = out[f as string];
+    if (typeof v === 'string') out[f as string] = fullAddress(v, origin);
+  }
+  for (const f of fields.html ?? []) {
+    const v = out[f as string];
+    if (typeof v === 'string') out[f as string] = fullAddressesInHtml(v, origin);
+  }
+  return out as T;
+}

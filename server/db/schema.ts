@@ -11,7 +11,7 @@ import type { VoucherTables } from './tables/vouchers';
 export type Role = 'trainee' | 'coach';
 export type Flag = 0 | 1;
 /** A request's state word; "待确认" until a coach or the trainee changes it. */
-export type RequestStatus = '待确认' | '已确认' | '已驳回' | '已撤销';
+export type RequestStatus = import('../../contract/leave').RequestStatus;
 /** "文本" carries HTML in its context, "链接" an address in its href; other words open nothing. */
 export type ContentType = string;
 

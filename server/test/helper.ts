@@ -8,7 +8,8 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { expect, inject } from 'vitest';
 import type { ReplyEnvelope } from '../../contract/envelope';
 import { buildApp, type BuildOptions } from '../app';
-import { issueToken, type Role } from '../auth';
+import type { Role } from '../auth';
+import { issueToken } from '../repos/tokens';
 import { type Db, migrate, openDatabase } from '../db';
 import { seedDemoCamp } from '../db/seed';
 import { databaseFile, DEFAULT_DEMO, loadSettings, type Settings } from '../settings';
@@ -46,7 +47,7 @@ export async function build(options: BuildTestOptions = {}): Promise<TestServer>
 
   const db = openDatabase(databaseFile(settings));
   await migrate(db);
-  const app = await buildApp(settings, db, { logLevel: options.logLevel ?? 'silent', logStream: options.logStream });
+  const app = await buildApp(settings, db, { logLevel: options.logLevel ?? 'silent', logStream: options.logStream, onRoute: options.onRoute });
   if (options.extend) await options.extend(app);
   await app.ready();
 
