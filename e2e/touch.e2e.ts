@@ -206,3 +206,41 @@ describe('a phone held sideways', () => {
     await ctx.close();
   });
 });
+
+describe('pulling the home tab down', () => {
+  it('shows red from the bar down to the refresher, however far it is pulled', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl);
+    await settled(page);
+    const below = await page.evaluate(async () => {
+      const home = document.querySelector('section.page[data-page="pages/index/index"]')!;
+      const track = home.querySelector<HTMLElement>('.van-pull-refresh__track')!;
+      const touch = (type: string, y: number) => {
+        const t = new Touch({ identifier: 1, target: track, clientX: 200, clientY: y });
+        track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
+      };
+      touch('touchstart', 150);
+      for (let y = 160; y <= 700; y += 20) touch('touchmove', y);
+      await new Promise((r) => setTimeout(r, 100));
+      return home.querySelector('.van-pull-refresh')!.getBoundingClientRect().top;
+    });
+    await shoot(page, 'home-pulled-down');
+    // The colour just under the bar, read back from a screenshot of that spot.
+    const spot = await page.screenshot({ clip: { x: 200, y: below + 4, width: 1, height: 1 } });
+    const reader = await ctx.newPage();
+    const rgb = await reader.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    }, `data:image/png;base64,${spot.toString('base64')}`);
+    expect(rgb).toEqual([249, 36, 66]);
+    await ctx.close();
+  });
+});
