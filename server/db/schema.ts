@@ -5,6 +5,7 @@ import type { ColumnType, Generated, Insertable, Selectable, Updateable } from '
 import type { CourseTables } from './tables/courses';
 import type { PlanTables } from './tables/plan';
 import type { MealsTables } from './tables/meals';
+import type { MessageTables } from './tables/messages';
 import type { VipTables } from './tables/vip';
 import type { VoucherTables } from './tables/vouchers';
 
@@ -237,7 +238,7 @@ export interface CoreTables {
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables, CourseTables, MealsTables, VipTables, PlanTables, VoucherTables {}
+export interface Database extends CoreTables, MealsTables, MessageTables, VipTables, PlanTables, VoucherTables, CourseTables {}
 
 export type Trainee = Selectable<TraineesTable>;
 export type NewTrainee = Insertable<TraineesTable>;

@@ -9,6 +9,7 @@ import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPlan } from './seed/plan';
 import { seedMeals } from './seed/meals';
+import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
@@ -21,6 +22,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedMessages(trx, ctx);
     await seedCourses(trx, ctx);
     await seedWeight(trx, ctx);
     await seedMeals(trx, ctx);

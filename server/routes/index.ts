@@ -6,6 +6,7 @@ import homeRoutes from './home';
 import leaveRoutes from './leave';
 import planRoutes from './plan';
 import mealRoutes from './meals';
+import messageRoutes from './message';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
@@ -22,6 +23,7 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  messageRoutes,
   courseRoutes,
   mealRoutes,
   vipRoutes,

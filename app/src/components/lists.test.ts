@@ -30,6 +30,21 @@ describe('paging list', () => {
     expect(failed.text()).toContain('加载失败');
   });
 
+  it('fail() shows the failure state and drops a page still under way', async () => {
+    let release: (v: { items: string[]; last: boolean }) => void = () => {};
+    const loader = vi.fn(() => new Promise<{ items: string[]; last: boolean }>((r) => (release = r)));
+    const w = mount(PagingList<string>, {
+      props: { loader },
+      slots: { default: ({ items }: { items: string[] }) => items.map((i) => h('p', { class: 'row' }, i)) },
+    });
+    await flushPromises();
+    (w.vm as unknown as { fail(): void }).fail();
+    release({ items: ['late'], last: true });
+    await flushPromises();
+    expect(w.text()).toContain('加载失败');
+    expect(w.findAll('.row')).toHaveLength(0);
+  });
+
   it('a reload replaces the entries with page 1 again', async () => {
     let round = 0;
     const loader = vi.fn(async () => ({ items: [`r${++round}`], last: true }));

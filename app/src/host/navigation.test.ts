@@ -42,6 +42,21 @@ describe('page host', () => {
     expect(nav.stack.value.map((e) => e.route.path)).toEqual(['pages/index/index']);
   });
 
+  it("the pages' navigateTo tells whether the page opened, and logs a failure instead of rejecting", async () => {
+    const host = await import('./index');
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const navigateTo = vi.fn().mockRejectedValueOnce(new Error('not found')).mockResolvedValueOnce(undefined);
+    host.setActiveNavigator({ navigateTo } as unknown as Navigator);
+    try {
+      await expect(host.navigateTo('/pages/nowhere/nowhere')).resolves.toBe(false);
+      await expect(host.navigateTo('/pages/setting/setting')).resolves.toBe(true);
+      expect(log).toHaveBeenCalledTimes(1);
+    } finally {
+      host.setActiveNavigator(null);
+      log.mockRestore();
+    }
+  });
+
   it('keeps a tab page alive across tab switches and destroys a pushed page when it is popped', async () => {
     const { nav, wrapper } = await startHost();
     const home = top(nav);
