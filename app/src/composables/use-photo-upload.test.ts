@@ -95,11 +95,11 @@ describe('photo upload', () => {
 
 describe('a grid of several pictures', () => {
   const stored = (name: string) => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: `http://h/uploads/${name}.png`, data: null }) });
-  const refused = { statusCode: 200, data: JSON.stringify({ code: 400, msg: '只能上传图片', data: null }) };
 
   it('keeps each address with its own entry: deleting one, done or stuck uploading, removes exactly its address', async () => {
-    host.uploadFile.mockResolvedValueOnce(stored('a')).mockResolvedValueOnce(refused).mockResolvedValueOnce(stored('c'));
-    const { fileList4, addresses, afterRead, deletePic } = usePhotoUpload({ reportNetworkFailure: true });
+    // the second is lost to the network on a form that leaves such a picture where it is
+    host.uploadFile.mockResolvedValueOnce(stored('a')).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(stored('c'));
+    const { fileList4, addresses, afterRead, deletePic } = usePhotoUpload({ reportNetworkFailure: false });
     const done = afterRead([picked(), picked(), picked()]);
     await vi.advanceTimersByTimeAsync(2000);
     await done;
