@@ -13,6 +13,8 @@ describe('the text rule', () => {
     ['a C1 control', 'line', 'a\u0085b', null],
     ['a newline in one line', 'line', 'a\nb', null],
     ['a tab in one line', 'line', 'a\tb', null],
+    ['a tab and a newline around one line', 'line', '\tXY0001\n', 'XY0001'],
+    ['a NUL at the end', 'line', 'XY0001\u0000', null],
     ['a newline and a tab in several lines', 'multiline', ' a\n\tb ', 'a\n\tb'],
     ['a NUL in several lines', 'multiline', 'a\n\u0000', null],
     ['a right-to-left override', 'multiline', 'abc\u202egpj.exe', null],

@@ -60,10 +60,10 @@ const refuse = (schema: FieldSchema, path: string, what: string) =>
 
 /** A text as the rule keeps it, or a refusal. */
 export function checkedText(text: string, kind: TextKind = 'line'): string | null {
-  if (hasControl(text, kind === 'multiline') || BIDI_OVERRIDES.test(text) || LONE_SURROGATE.test(text)) return null;
-  const visible = text.replace(INVISIBLE, '');
-  if (visible.trim() === '') return '';
-  return kind === 'secret' ? text : text.trim();
+  // Blanks around a text (a pasted tab or newline among them) go first; what is left is checked.
+  const kept = kind === 'secret' ? text : text.trim();
+  if (hasControl(kept, kind === 'multiline') || BIDI_OVERRIDES.test(kept) || LONE_SURROGATE.test(kept)) return null;
+  return kept.replace(INVISIBLE, '').trim() === '' ? '' : kept;
 }
 
 /** Whether a number sent as text is written the one plain way. */
