@@ -8,7 +8,6 @@ import type { Component } from 'vue';
 import { clearStorageSync, setStorageSync } from '@/host';
 import { findRoute } from '@/page-table';
 import { createPageContext, PAGE_CONTEXT, type PageQuery } from '@/host/context';
-import type { MealGroup } from '@contract/meal';
 import { encodeQueryValue } from '@/utils/query';
 import { computedTime } from '@/utils/timeformat';
 import RingMealList from './RingMealList.vue';
@@ -49,7 +48,7 @@ describe('ring-chart meal list', () => {
       { title: '早餐', flag: '低脂', values: [oats, food('水煮蛋', [])] },
       { title: '午餐', flag: '', values: [] },
       { title: '加餐', flag: '' },
-    ] satisfies Partial<MealGroup>[]);
+    ]);
     const w = list();
     await flushPromises();
     expect(frame.$GET).toHaveBeenCalledExactlyOnceWith('/client/project/meals', { today: '2024-03-05' });
