@@ -1,4 +1,4 @@
-// The three figures of the weight summary.
+// Figures both sides compute: the weight summary's change, an indicator's change.
 
 type Figure = number | string | null | undefined;
 
@@ -19,13 +19,18 @@ export function shownFigure(v: Figure): number {
 }
 
 /**
- * weNow − weCome as the decimal it is: the difference is rounded to the places of its inputs,
+ * later − earlier as the decimal it is: the difference is rounded to the places of its inputs,
  * so 85.3 − 90 gives -4.7 rather than floating-point noise. 0 when either is missing.
  */
-export function weightChange(weCome: Figure, weNow: Figure): number {
-  const from = asNumber(weCome);
-  const to = asNumber(weNow);
+export function decimalDifference(earlier: Figure, later: Figure): number {
+  const from = asNumber(earlier);
+  const to = asNumber(later);
   if (from === null || to === null) return 0;
   const places = Math.min(20, Math.max(decimals(from), decimals(to)));
   return Number((to - from).toFixed(places)) || 0;
+}
+
+/** The weight summary's middle figure: weNow − weCome. */
+export function weightChange(weCome: Figure, weNow: Figure): number {
+  return decimalDifference(weCome, weNow);
 }
