@@ -1,4 +1,4 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn() }));
@@ -29,11 +29,15 @@ function reply(data: unknown) {
 function mountIn(component: Component, props: Record<string, unknown> = {}, path = 'pages/inOperationsituation/diet/diet', query: PageQuery = {}) {
   const ctx = createPageContext(1, findRoute(path)!, query);
   ctx.visible.value = true;
-  return mount(component, { props, global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { AppChart: true } }, attachTo: document.body });
+  const w = mount(component, { props, global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { AppChart: true } }, attachTo: document.body });
+  mounted.push(w);
+  return w;
 }
+// Each test's pages go with it, so no list of an earlier test asks for its day later.
+const mounted: { unmount(): void }[] = [];
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount();
   frame.$GET.mockReset();
   clearStorageSync();
   document.body.innerHTML = '';
