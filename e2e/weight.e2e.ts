@@ -14,8 +14,8 @@ const WEIGHT = 'pages/inOperationsituation/weight/weight';
 const FULL = 'pages/full-screen-chart/full-screen-chart';
 const pageAt = (path: string) => page.locator(`section.page[data-page="${path}"]`);
 
-async function api<T>(path: string): Promise<T> {
-  const body = (await (await fetch(server.baseUrl + path, { headers: { Authorization: token } })).json()) as { code: number; data: T };
+async function api<T>(path: string, auth = token): Promise<T> {
+  const body = (await (await fetch(server.baseUrl + path, { headers: { Authorization: auth } })).json()) as { code: number; data: T };
   expect(body.code).toBe(200);
   return body.data;
 }
@@ -143,11 +143,7 @@ describe('the coach weight pages', () => {
   let coachToken = '';
   const at = (path: string) => coach.locator(`section.page[data-page="${path}"]`);
 
-  async function coachApi<T>(path: string): Promise<T> {
-    const body = (await (await fetch(server.baseUrl + path, { headers: { Authorization: coachToken } })).json()) as { code: number; data: T };
-    expect(body.code).toBe(200);
-    return body.data;
-  }
+  const coachApi = <T>(path: string) => api<T>(path, coachToken);
 
   /** The mine tab's workbench entry. */
   async function openEntry(label: string) {
