@@ -1,26 +1,17 @@
 // Browser tests against the real server: a fresh data folder, a free loopback port, Chromium at a
 // phone viewport, and everything stopped again by the test that started it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
+import { findChromium } from './chromium';
 
 const root = join(import.meta.dirname, '..');
 export const screenshotDir = join(root, 'e2e', 'screenshots');
-
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  return null;
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -92,7 +83,24 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone: 390 × 844, touch, Chinese, no page-in animation, privacy prompt already accepted. */
+// Nothing the app loads may come from another host: every request that would leave the loopback
+// server is stopped, kept here, and fails the test that made it.
+const outside: string[] = [];
+const isLoopback = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+
+/** The addresses on other hosts that the browser asked for since the last call. */
+export function outsideRequests(): string[] {
+  return outside.splice(0);
+}
+
+afterEach(() => {
+  expect(outsideRequests(), 'requests that left the app origin').toEqual([]);
+});
+
+/**
+ * A phone: 390 × 844, touch, Chinese, no page-in animation, privacy prompt already accepted.
+ * Requests to other hosts are stopped and counted (outsideRequests).
+ */
 export async function phoneContext(browser: Browser, opts: { consent?: boolean } = {}): Promise<BrowserContext> {
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -103,6 +111,13 @@ export async function phoneContext(browser: Browser, opts: { consent?: boolean }
     reducedMotion: 'reduce',
   });
   if (opts.consent !== false) await ctx.addInitScript(() => localStorage.setItem('camp-host:privacy-version', '1'));
+  await ctx.route(
+    (url) => !isLoopback(url),
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
   return ctx;
 }
 
@@ -111,6 +126,15 @@ export async function openApp(page: Page, baseUrl: string, path = 'pages/index/i
   await page.goto(`${baseUrl}/#/${path}`);
   await page.locator(`section.page[data-page="${path}"]`).first().waitFor({ state: 'visible' });
   await page.locator('#splash').waitFor({ state: 'detached' });
+}
+
+/** The newest page of the stack at this path, shown or not. */
+export function pageAt(page: Page, path: string): Locator {
+  return page.locator(`section.page[data-page="${path}"]`).last();
+}
+
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
 }
 
 /** The visible page of the host. */
@@ -134,5 +158,54 @@ export async function storeOf(page: Page): Promise<Record<string, unknown>> {
       if (k.startsWith('camp:')) out[k.slice(5)] = JSON.parse(localStorage.getItem(k)!);
     }
     return out;
+  });
+}
+
+/** A small PNG of one colour, written here so that the upload is a real picture. */
+export function pngOf(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => [r, g, b][i % 3]!)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A finger pulling the list down from its top, as a pull-down refresh wants it. */
+export async function pullDown(track: Locator): Promise<void> {
+  await track.evaluate(async (el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y0 = box.top + 20;
+    const fire = (type: 'touchstart' | 'touchmove' | 'touchend', y: number) => {
+      const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+      const held = type === 'touchend' ? [] : [t];
+      el.dispatchEvent(new TouchEvent(type, { touches: held, targetTouches: held, changedTouches: [t], bubbles: true, cancelable: true }));
+    };
+    fire('touchstart', y0);
+    for (let i = 1; i <= 12; i++) {
+      fire('touchmove', y0 + i * 25);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    fire('touchend', y0 + 300);
   });
 }
