@@ -1,25 +1,20 @@
-// The two day strips the day pages open on: around today, with today called "今天", or the days of a
-// stay, opened on the day that was passed in.
-import { computedTime, getTimeFram, getTimeFramSet, type DayStripItem, type TimeValue } from '@/utils/timeformat';
+// The day strips of the day pages (timetables, meals): which day opens first and what "今" returns to.
+import type { DayStripItem } from '@/utils/timeformat';
 
-export interface OpenedStrip {
+export interface Strip {
   strip: DayStripItem[];
-  /** The day the strip opens on and "今" returns to. */
+  /** The index "今" returns to. */
   home: number;
 }
 
-/** Ten days before today to seven after, today's week text "今天". */
-export function todayStrip(now: Date = new Date()): OpenedStrip {
-  const strip = getTimeFram(now);
-  const today = computedTime(now);
-  const home = Math.max(0, strip.findIndex((d) => d.time === today));
-  if (strip[home]) strip[home] = { ...strip[home], week: '今天' };
-  return { strip, home };
+const indexOf = (strip: DayStripItem[], day: string) => Math.max(0, strip.findIndex((d) => d.time === day));
+
+/** Today's item reads "今天" and is home. */
+export function todayStrip(strip: DayStripItem[], today: string): Strip {
+  return { strip: strip.map((d) => (d.time === today ? { ...d, week: '今天' } : d)), home: indexOf(strip, today) };
 }
 
-/** Every day from `start` to `end`, opened on `day` (the first day when it is not among them). */
-export function stayStrip(start: TimeValue, end: TimeValue, day: TimeValue): OpenedStrip {
-  const strip = getTimeFramSet(start, end);
-  const wanted = computedTime(day);
-  return { strip, home: Math.max(0, strip.findIndex((d) => d.time === wanted)) };
+/** The day that was passed in is home; no item changes its word. */
+export function passedDayStrip(strip: DayStripItem[], day: string): Strip {
+  return { strip, home: indexOf(strip, day) };
 }
