@@ -141,6 +141,9 @@ describe('tap targets', () => {
       'pages/inOperationsituation/weight/weight',
       'pages/inOperationsituation/weight/list/list',
       'pages/inOperationsituation/diet/diet',
+      'pages/lossService/vipCourser/vipCourser',
+      'pages/lossService/vipCourser/comment/comment',
+      'pages/lossService/paidRoom/paidRoom',
     ]);
     await ctx.close();
     expect(failures).toEqual({});
@@ -162,6 +165,9 @@ describe('tap targets', () => {
       'pages/coachPage/daily/diet/diet',
       'pages/coachPage/approval/leave/leave',
       'pages/coachPage/approval/cl/cl',
+      'pages/coachPage/lossService/vipCourse/vipCourse',
+      'pages/coachPage/lossService/vipCourse/comment/comment',
+      'pages/coachPage/lossService/paidRoom/detail/detail',
     ]);
     await ctx.close();
     expect(failures).toEqual({});
