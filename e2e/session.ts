@@ -1,8 +1,8 @@
 // Logging in from a browser test the way the app does, and reading the demo SMS outbox.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import type { RunningServer } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext, startServer, type RunningServer } from './harness';
 
 export const DEMO = {
   trainee: { account: process.env.DEMO_TRAINEE_ACCOUNT ?? 'trainee01', password: process.env.DEMO_TRAINEE_PASSWORD ?? 'camp123456' },
@@ -66,4 +66,24 @@ export async function loginCoachQuick(page: Page, server: RunningServer, phone =
   if (val.code !== 200) throw new Error(`sms check refused: ${val.msg}`);
   await putSession(page, out.msg, '教练');
   return out.msg;
+}
+
+export interface BothRoles {
+  server: RunningServer;
+  browser: Browser;
+  /** A phone logged in as the demo trainee, and one logged in as the demo coach. */
+  trainee: Page;
+  coach: Page;
+}
+
+/** A fresh server and a browser with the demo trainee and the demo coach logged in, each on a phone of their own. */
+export async function startBothRoles(): Promise<BothRoles> {
+  const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  const trainee = await (await phoneContext(browser)).newPage();
+  const coach = await (await phoneContext(browser)).newPage();
+  await openApp(trainee, server.baseUrl);
+  await loginTraineeQuick(trainee, server);
+  await openApp(coach, server.baseUrl);
+  await loginCoachQuick(coach, server);
+  return { server, browser, trainee, coach };
 }

@@ -1,14 +1,12 @@
 // Vouchers and contracts across both roles: a coach files a voucher with a photo for the demo
 // trainee, who finds it among the receipts; both roles read the electronic contracts by kind.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, pngOf, shoot, startServer, topPage, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openApp, pngOf, shoot, topPage, type RunningServer } from './harness';
+import { startBothRoles } from './session';
 
 let server: RunningServer;
 let browser: Browser;
-let traineeCtx: BrowserContext;
-let coachCtx: BrowserContext;
 let trainee: Page;
 let coach: Page;
 
@@ -41,15 +39,7 @@ async function pullDown(track: Locator) {
 }
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  traineeCtx = await phoneContext(browser);
-  coachCtx = await phoneContext(browser);
-  trainee = await traineeCtx.newPage();
-  coach = await coachCtx.newPage();
-  await openApp(trainee, server.baseUrl);
-  await loginTraineeQuick(trainee, server);
-  await openApp(coach, server.baseUrl);
-  await loginCoachQuick(coach, server);
+  ({ server, browser, trainee, coach } = await startBothRoles());
 });
 afterAll(async () => {
   await browser?.close();
