@@ -8,8 +8,5 @@ export interface ReplyEnvelope<T = unknown> {
 export const CODE_OK = 200;
 export const CODE_LOGIN_EXPIRED = 10000;
 
-// One entry of a server dictionary: sexes, leave states, contract kinds.
-export interface DictEntry {
-  id: number | string;
-  label: string;
-}
+// A dictionary entry is declared with the other records; its type is named here too.
+export type { DictEntry } from './dict';

@@ -1,88 +1,79 @@
 // Records of the public endpoints: the home tab, the bases and stars tabs, the privacy policy.
 // Picture and link fields hold full addresses.
-
-/** GET /client/swiper/list: one banner picture. */
-export interface HomeSwiper {
-  swiperPic: string;
-}
+import { Type, type Static } from 'typebox';
+import { text, whole } from './schema';
 
 /** The content type word of a tile, history item or story: "文本" opens its HTML, "链接" its address. */
 export type ContentTypeWord = '文本' | '链接' | (string & {});
+const contentType = () => Type.Unsafe<ContentTypeWord>(Type.String());
+
+/** GET /client/swiper/list: one banner picture. */
+export const HomeSwiper = Type.Object({ swiperPic: text() });
+export type HomeSwiper = Static<typeof HomeSwiper>;
 
 /** GET /client/train/value: the first home tile. */
-export interface TrainTile {
-  trainTitle: string;
-  trainIco: string;
-  trainType: ContentTypeWord;
-  trainHref: string;
-  trainContext: string;
-}
+export const TrainTile = Type.Object({
+  trainTitle: text(),
+  trainIco: text(),
+  trainType: contentType(),
+  trainHref: text(),
+  trainContext: text(),
+});
+export type TrainTile = Static<typeof TrainTile>;
 
 /** GET /client/summer/self: the second home tile. */
-export interface SummerTile {
-  summerTitle: string;
-  summerIco: string;
-  summerType: ContentTypeWord;
-  summerHref: string;
-  summerContext: string;
-}
+export const SummerTile = Type.Object({
+  summerTitle: text(),
+  summerIco: text(),
+  summerType: contentType(),
+  summerHref: text(),
+  summerContext: text(),
+});
+export type SummerTile = Static<typeof SummerTile>;
 
 /** GET /client/dhistory/list. */
-export interface HistoryItem {
-  dhistoryId: number;
-  dhistoryLogo: string;
-  dhistoryTitle: string;
-  dhistorySubtitle: string;
-  dhistoryType: ContentTypeWord;
-  dhistoryHref: string;
-  dhistoryContext: string;
-}
+export const HistoryItem = Type.Object({
+  dhistoryId: whole(),
+  dhistoryLogo: text(),
+  dhistoryTitle: text(),
+  dhistorySubtitle: text(),
+  dhistoryType: contentType(),
+  dhistoryHref: text(),
+  dhistoryContext: text(),
+});
+export type HistoryItem = Static<typeof HistoryItem>;
 
 /** GET /client/settle/list: a camp-entry service. */
-export interface SettleItem {
-  settleId: number;
-  settlePic: string;
-  settleTitle: string;
-}
+export const SettleItem = Type.Object({ settleId: whole(), settlePic: text(), settleTitle: text() });
+export type SettleItem = Static<typeof SettleItem>;
 
 /** GET /client/technology/list. */
-export interface TechnologyItem {
-  id: number;
-  technologyPic: string;
-  technologyTitle: string;
-  technologyHref: string;
-}
+export const TechnologyItem = Type.Object({ id: whole(), technologyPic: text(), technologyTitle: text(), technologyHref: text() });
+export type TechnologyItem = Static<typeof TechnologyItem>;
 
 /** GET /client/qc/list: a qualification picture. */
-export interface QualificationItem {
-  qcPic: string;
-}
+export const QualificationItem = Type.Object({ qcPic: text() });
+export type QualificationItem = Static<typeof QualificationItem>;
 
 /** GET /client/cs/self: the service telephone number that the app dials. */
-export interface ServicePhone {
-  csPhone: string;
-}
+export const ServicePhone = Type.Object({ csPhone: text() });
+export type ServicePhone = Static<typeof ServicePhone>;
 
 /** GET /client/base/list. `baseTitle` and `baseName` are the same name. */
-export interface BaseRecord {
-  baseId: number;
-  baseTitle: string;
-  baseName: string;
-  basePic: string;
-  baseAddress: string;
-}
+export const BaseRecord = Type.Object({ baseId: whole(), baseTitle: text(), baseName: text(), basePic: text(), baseAddress: text() });
+export type BaseRecord = Static<typeof BaseRecord>;
 
 /** GET /client/star/list: a success story. */
-export interface StarRecord {
-  starPic: string;
-  starIsq: string;
-  starName: string;
-  starType: ContentTypeWord;
-  starContext: string;
-  starHref: string;
-}
+export const StarRecord = Type.Object({
+  starPic: text(),
+  starIsq: text(),
+  starName: text(),
+  starType: contentType(),
+  starContext: text(),
+  starHref: text(),
+});
+export type StarRecord = Static<typeof StarRecord>;
 
 /** GET /client/policy/value: the privacy policy as HTML. */
-export interface PolicyText {
-  policyContext: string;
-}
+export const PolicyText = Type.Object({ policyContext: text() });
+export type PolicyText = Static<typeof PolicyText>;

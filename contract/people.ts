@@ -1,55 +1,53 @@
 // Records of trainees and coaches as the server sends them.
+import { Type, type Static } from 'typebox';
+import { decimal, text, whole } from './schema';
 
-/** GET /client/user/self (the trainee's own record) and the coach's roster rows. All texts. */
-export interface TraineeProfile {
-  name: string;
-  number: string;
-  sex: string;
+const traineeFields = {
+  name: text(),
+  number: text(),
+  sex: text(),
   /** Region: province, city and county names joined without separator. */
-  crity: string;
-  phone: string;
-  headPic: string;
+  crity: text(),
+  phone: text(),
+  headPic: text(),
   /** Name of the camp base. */
-  base: string;
+  base: text(),
   /** Name of the camp class. */
-  classes: string;
+  classes: text(),
   /** State word; "正常" is the normal state. */
-  status: string;
-  /** Identity card number: only in the coach's roster rows. */
-  selfCode?: string;
-}
+  status: text(),
+};
+
+/** GET /client/user/self: the trainee's own record. All texts. */
+export const OwnTraineeProfile = Type.Object(traineeFields);
+
+/** The trainee's record, and the coach's roster rows that add the identity card number. */
+export const TraineeProfile = Type.Object({ ...traineeFields, selfCode: Type.Optional(text()) });
+export type TraineeProfile = Static<typeof TraineeProfile>;
+
+/** GET /client/user/teachersuser: one of the coach's trainees. */
+export const RosterRow = Type.Object({ ...traineeFields, selfCode: text() });
 
 /** GET /client/we/self, kilograms; `wePercen` in percent. */
-export interface WeightSummary {
-  weCome: number;
-  weNow: number;
-  wePercen: number;
-  weBmi: number;
-}
+export const WeightSummary = Type.Object({ weCome: decimal(), weNow: decimal(), wePercen: decimal(), weBmi: decimal() });
+export type WeightSummary = Static<typeof WeightSummary>;
 
 /** GET /client/teacher/self. All texts. */
-export interface CoachProfile {
-  teacherName: string;
-  teacherNumber: string;
-  teacherSex: string;
-  teacherAddress: string;
-  teacherPhone: string;
-  teacherHeadpic: string;
-  teacherStatus: string;
-}
+export const CoachProfile = Type.Object({
+  teacherName: text(),
+  teacherNumber: text(),
+  teacherSex: text(),
+  teacherAddress: text(),
+  teacherPhone: text(),
+  teacherHeadpic: text(),
+  teacherStatus: text(),
+});
+export type CoachProfile = Static<typeof CoachProfile>;
 
 /** GET /client/teacher/bca: the counters of the coach's follow-up lists. */
-export interface CoachCounters {
-  birth: number;
-  al: number;
-  out: number;
-  in: number;
-}
+export const CoachCounters = Type.Object({ birth: whole(), al: whole(), out: whole(), in: whole() });
+export type CoachCounters = Static<typeof CoachCounters>;
 
 /** One row of POST /client/user/find/{number}. */
-export interface FoundTraineeRow {
-  userNumber: string;
-  userName: string;
-  userClass: string;
-  userStatus: string;
-}
+export const FoundTraineeRow = Type.Object({ userNumber: text(), userName: text(), userClass: text(), userStatus: text() });
+export type FoundTraineeRow = Static<typeof FoundTraineeRow>;

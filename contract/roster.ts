@@ -19,3 +19,7 @@ export const WeightDraft = Type.Object(
   { additionalProperties: false },
 );
 export type WeightDraft = Static<typeof WeightDraft>;
+
+/** POST /client/user/find/{stuId}: part of a trainee's number, in the path. */
+export const TraineeSearch = Type.Object({ stuId: requiredText('请正确填写学号', 50) }, { additionalProperties: false });
+export type TraineeSearch = Static<typeof TraineeSearch>;

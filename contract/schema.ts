@@ -1,10 +1,21 @@
 // Building blocks of the wire records. Each record is declared once with TypeBox: the value is the
 // JSON schema a route validates with, `Static<typeof X>` the type both sides use. `errorMessage` on a
 // field is the text the app shows when that field fails the server's check.
-import { Type } from 'typebox';
+import { Type, type TSchema } from 'typebox';
 
 /** A text the user must fill in; its message is what the app shows when it is missing or too long. */
 export const requiredText = (errorMessage: string, maxLength = 500) => Type.String({ minLength: 1, maxLength, errorMessage });
 
 export const optionalText = (maxLength = 500, errorMessage?: string) =>
   Type.String({ maxLength, ...(errorMessage ? { errorMessage } : {}) });
+
+/** A field of a reply record. */
+export const text = () => Type.String();
+export const whole = () => Type.Integer();
+export const decimal = () => Type.Number();
+
+/** A value or null. */
+export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** A mainland mobile number, as the app's forms check it. */
+export const mobilePhone = () => Type.String({ pattern: '^1(?:3\\d|5[0-35-9]|7[1-35-8]|8\\d)\\d{8}$', errorMessage: '请输入正确的手机号' });

@@ -1,14 +1,48 @@
-// What the login pages send; the replies carry their answer in msg (a token, a message id).
+// What the login, password and own-record routes take; the replies carry their answer in msg
+// (a token, a message id).
+import { Type, type Static } from 'typebox';
+import { mobilePhone, requiredText } from './schema';
+
+/** Longest region text: three of the longest names joined. */
+export const REGION_MAX = 60;
+export const PASSWORD_MAX = 64;
+
+const phone = mobilePhone;
+const msgId = () => Type.String({ minLength: 1, maxLength: 64, errorMessage: '请先获取验证码' });
 
 /** GET /client/user/login, in the query. */
-export interface AccountLogin {
-  account: string;
-  password: string;
-}
+export const AccountLogin = Type.Object(
+  { account: requiredText('请正确填写登录账号', 64), password: requiredText('请正确填写登录密码', 128) },
+  { additionalProperties: false },
+);
+export type AccountLogin = Static<typeof AccountLogin>;
+
+/** GET /client/send, in the query. */
+export const SmsSend = Type.Object({ phone: phone() }, { additionalProperties: false });
+export type SmsSend = Static<typeof SmsSend>;
+
+/** POST /client/teacher/out/{msgId}/{phone}, in the path. */
+export const CoachOut = Type.Object({ msgId: msgId(), phone: phone() }, { additionalProperties: false });
+export type CoachOut = Static<typeof CoachOut>;
 
 /** POST /client/val: the SMS code of the message it was sent with. */
-export interface SmsCheck {
-  phone: string;
-  coder: string;
-  msgId: string;
-}
+export const SmsCheck = Type.Object(
+  { phone: phone(), coder: Type.String({ pattern: '^\\d{6}$', errorMessage: '请输入正确的验证码' }), msgId: msgId() },
+  { additionalProperties: false },
+);
+export type SmsCheck = Static<typeof SmsCheck>;
+
+/** POST /client/passworded/change/{newPwd}, in the path. */
+export const PasswordChange = Type.Object({ newPwd: requiredText('请正确填写新密码', PASSWORD_MAX) }, { additionalProperties: false });
+export type PasswordChange = Static<typeof PasswordChange>;
+
+/** POST /client/user/change-address/{region}, in the path. */
+export const RegionChange = Type.Object(
+  { region: Type.String({ minLength: 1, maxLength: REGION_MAX, pattern: '\\S', errorMessage: '地区不正确' }) },
+  { additionalProperties: false },
+);
+export type RegionChange = Static<typeof RegionChange>;
+
+/** GET /client/user/change-head, in the query: the address of an uploaded picture. */
+export const HeadPicChange = Type.Object({ headpic: requiredText('头像地址不正确', 2048) }, { additionalProperties: false });
+export type HeadPicChange = Static<typeof HeadPicChange>;

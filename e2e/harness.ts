@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 const root = join(import.meta.dirname, '..');
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -114,6 +114,15 @@ export async function openApp(page: Page, baseUrl: string, path = 'pages/index/i
   await page.locator('#splash').waitFor({ state: 'detached' });
 }
 
+/** The newest page of the stack at this path, shown or not. */
+export function pageAt(page: Page, path: string): Locator {
+  return page.locator(`section.page[data-page="${path}"]`).last();
+}
+
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
+}
+
 /** The visible page of the host. */
 export function topPage(page: Page) {
   return page.locator('section.page:visible').last();
@@ -165,4 +174,24 @@ export function pngOf(size: number, [r, g, b]: [number, number, number]): Buffer
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => [r, g, b][i % 3]!)]);
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A finger pulling the list down from its top, as a pull-down refresh wants it. */
+export async function pullDown(track: Locator): Promise<void> {
+  await track.evaluate(async (el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y0 = box.top + 20;
+    const fire = (type: 'touchstart' | 'touchmove' | 'touchend', y: number) => {
+      const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+      const held = type === 'touchend' ? [] : [t];
+      el.dispatchEvent(new TouchEvent(type, { touches: held, targetTouches: held, changedTouches: [t], bubbles: true, cancelable: true }));
+    };
+    fire('touchstart', y0);
+    for (let i = 1; i <= 12; i++) {
+      fire('touchmove', y0 + i * 25);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    fire('touchend', y0 + 300);
+  });
 }

@@ -1,12 +1,12 @@
 // The first road across both roles: a trainee files a leave request with a photo, the coach
 // rejects it with a reason, the trainee sees the outcome; then a shift swap filed and revoked.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, pngOf, shoot, topPage, type RunningServer } from './harness';
-import { startBothRoles } from './session';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, pageAt, pngOf, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import { openBothRoles, type TwoRoles } from './session';
 
+let roles: TwoRoles;
 let server: RunningServer;
-let browser: Browser;
 let trainee: Page;
 let coach: Page;
 
@@ -20,11 +20,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
 const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 
-const pageAt = (p: Page, path: string) => p.locator(`section.page[data-page="${path}"]`).last();
 
-async function toast(p: Page, text: string) {
-  await p.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
 
 const colourOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
 
@@ -48,12 +44,10 @@ async function pickTime(p: Page, form: Locator, label: string, hh: string, mm: s
 }
 
 beforeAll(async () => {
-  ({ server, browser, trainee, coach } = await startBothRoles());
+  roles = await openBothRoles();
+  ({ server, trainee, coach } = roles);
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => roles?.close());
 
 describe('leave and shift swap across both roles', () => {
   it('the trainee files a leave request with a photo and sees it "待确认" in red', async () => {
@@ -70,7 +64,7 @@ describe('leave and shift swap across both roles', () => {
     const form = pageAt(trainee, 'pages/inOperationsituation/leave/leavList/addLeave');
     await form.getByRole('button', { name: '提交请假审批' }).waitFor();
     await form.getByRole('button', { name: '提交请假审批' }).click();
-    await toast(trainee, '请选择离营时间');
+    await waitForToast(trainee, '请选择离营时间');
 
     await pickTime(trainee, form, '离营时间', '08', '00', 'leave-form-picker');
     await pickTime(trainee, form, '回营时间', '20', '00');
@@ -85,7 +79,7 @@ describe('leave and shift swap across both roles', () => {
     await shoot(trainee, 'leave-form');
 
     await form.getByRole('button', { name: '提交请假审批' }).click();
-    await toast(trainee, '添加成功');
+    await waitForToast(trainee, '添加成功');
     // Back on the list after 1500 ms; it shows the new request after its next load.
     await expect.poll(() => topPage(trainee).getAttribute('data-page'), { timeout: 5000 }).toBe('pages/inOperationsituation/leave/leavList/leavList');
     await trainee.reload();
@@ -133,7 +127,7 @@ describe('leave and shift swap across both roles', () => {
     await coach.waitForTimeout(300);
     await shoot(coach, 'leave-approval-reject-dialog');
     await dialog.getByRole('button', { name: '确认' }).click();
-    await toast(coach, '请假已驳回');
+    await waitForToast(coach, '请假已驳回');
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => detail.locator('.approval-detail__status').textContent()).toBe('已驳回');
     expect(await detail.getByRole('button', { name: '同意' }).count()).toBe(0);
@@ -169,14 +163,14 @@ describe('leave and shift swap across both roles', () => {
     const form = pageAt(trainee, 'pages/inOperationsituation/leave/exchange/addExchange');
     await pickTime(trainee, form, '调休开始时间', '14', '00');
     await form.getByRole('button', { name: '提交调休审批' }).click();
-    await toast(trainee, '请选择回营时间');
+    await waitForToast(trainee, '请选择回营时间');
     await pickTime(trainee, form, '调休结束时间', '16', '30');
     await expect.poll(() => form.locator('input[placeholder="预计时长"]').inputValue()).toBe('2');
     await form.locator('textarea[placeholder="请输入调休原因"]').fill(SWAP_REASON);
     await trainee.locator('.van-toast').first().waitFor({ state: 'hidden' });
     await shoot(trainee, 'swap-form');
     await form.getByRole('button', { name: '提交调休审批' }).click();
-    await toast(trainee, '添加成功');
+    await waitForToast(trainee, '添加成功');
     await expect.poll(() => topPage(trainee).getAttribute('data-page'), { timeout: 5000 }).toBe('pages/inOperationsituation/leave/exchange/exchangeList');
 
     await trainee.reload();
@@ -191,7 +185,7 @@ describe('leave and shift swap across both roles', () => {
     await detail.getByRole('button', { name: '撤销申请' }).click();
     const dialog = trainee.locator('.van-dialog:visible', { hasText: '您确定撤销此调休申请？' });
     await dialog.getByRole('button', { name: '确认' }).click();
-    await toast(trainee, '撤销成功');
+    await waitForToast(trainee, '撤销成功');
     await expect.poll(() => detail.locator('.req-card__badge').textContent(), { timeout: 5000 }).toBe('调休已撤销');
     expect(await detail.getByRole('button', { name: '撤销申请' }).count()).toBe(0);
     expect(await detail.textContent()).toContain('无附件');

@@ -68,16 +68,17 @@ export async function loginCoachQuick(page: Page, server: RunningServer, phone =
   return out.msg;
 }
 
-export interface BothRoles {
+export interface TwoRoles {
   server: RunningServer;
   browser: Browser;
-  /** A phone logged in as the demo trainee, and one logged in as the demo coach. */
+  /** The demo trainee's phone and the demo coach's phone, each logged in on the app. */
   trainee: Page;
   coach: Page;
+  close(): Promise<void>;
 }
 
-/** A fresh server and a browser with the demo trainee and the demo coach logged in, each on a phone of their own. */
-export async function startBothRoles(): Promise<BothRoles> {
+/** A fresh server and two phones, one per role, for the roads that cross both. */
+export async function openBothRoles(): Promise<TwoRoles> {
   const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
   const trainee = await (await phoneContext(browser)).newPage();
   const coach = await (await phoneContext(browser)).newPage();
@@ -85,5 +86,14 @@ export async function startBothRoles(): Promise<BothRoles> {
   await loginTraineeQuick(trainee, server);
   await openApp(coach, server.baseUrl);
   await loginCoachQuick(coach, server);
-  return { server, browser, trainee, coach };
+  return {
+    server,
+    browser,
+    trainee,
+    coach,
+    async close() {
+      await browser.close();
+      await server.stop();
+    },
+  };
 }

@@ -39,7 +39,7 @@ interface Ready {
 
 async function serveApp(): Promise<void> {
   const { buildApp } = await import('../server/app');
-  const { issueToken } = await import('../server/auth');
+  const { issueToken } = await import('../server/repos/tokens');
   const { migrate, openDatabase } = await import('../server/db');
   const { seedDemoCamp } = await import('../server/db/seed');
   const { databaseFile, loadSettings } = await import('../server/settings');
@@ -109,6 +109,10 @@ async function main(): Promise<void> {
     const loggedPath = app.ready.loggedInPath ?? BENCH_ROUTE;
     const logged = await load(loggedPath === BENCH_ROUTE ? 'logged-in route (bench only)' : 'logged-in route', app.ready.port, loggedPath, auth);
     const guardOnly = loggedPath === BENCH_ROUTE ? null : await load('guard only (bench route)', app.ready.port, BENCH_ROUTE, auth);
+    // The read behind every day tab of the class timetable.
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const classDay = await load("trainee's day of classes", app.ready.port, `/client/mate/class?today=${today}`, auth);
 
     const after = await load('bare Fastify route', bare.ready.port, '/bare');
     const base: Measure = { ...before, rps: (before.rps + after.rps) / 2, p99: Math.max(before.p99, after.p99), failures: before.failures + after.failures };
@@ -116,18 +120,19 @@ async function main(): Promise<void> {
       console.log(`(the bare route moved from ${before.rps.toFixed(0)} to ${after.rps.toFixed(0)} req/s during the run: the machine is busy)`);
     }
 
-    const rows = guardOnly ? [base, list, logged, guardOnly] : [base, list, logged];
+    const rows = [base, list, logged, ...(guardOnly ? [guardOnly] : []), classDay];
     const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length));
     const lpad = (s: string, n: number) => ' '.repeat(Math.max(0, n - s.length)) + s;
-    console.log(`${pad('route', 30)}${pad('path', 26)}${lpad('req/s', 10)}${lpad('p99 ms', 9)}${lpad('vs bare', 9)}${lpad('failed', 8)}`);
+    console.log(`${pad('route', 30)}${pad('path', 38)}${lpad('req/s', 10)}${lpad('p99 ms', 9)}${lpad('vs bare', 9)}${lpad('failed', 8)}`);
     for (const r of rows) {
       console.log(
-        `${pad(r.label, 30)}${pad(r.path, 26)}${lpad(r.rps.toFixed(0), 10)}${lpad(r.p99.toFixed(1), 9)}${lpad((r.rps / base.rps).toFixed(2), 9)}${lpad(String(r.failures), 8)}`,
+        `${pad(r.label, 30)}${pad(r.path, 38)}${lpad(r.rps.toFixed(0), 10)}${lpad(r.p99.toFixed(1), 9)}${lpad((r.rps / base.rps).toFixed(2), 9)}${lpad(String(r.failures), 8)}`,
       );
     }
     const ratio = list.rps / base.rps;
     const fine = ratio >= TARGET_RATIO && rows.every((r) => r.failures === 0);
     console.log(`\npublic list route at ${ratio.toFixed(2)} of the bare route (target ${TARGET_RATIO}): ${fine ? 'ok' : 'BELOW TARGET'}`);
+    console.log(`trainee's day of classes at ${(classDay.rps / base.rps).toFixed(2)} of the bare route`);
     if (!fine) process.exitCode = 1;
   } finally {
     app.child.kill('SIGTERM');

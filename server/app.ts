@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type onRouteHookHandler } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -42,6 +42,8 @@ export interface BuildOptions {
   /** Where log lines go (default: standard output); tests collect them. */
   logStream?: { write(line: string): void };
   logLevel?: string;
+  /** Sees every route as it is registered (the route sweep test collects them). */
+  onRoute?: onRouteHookHandler;
 }
 
 type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>;
@@ -93,6 +95,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   });
 
   app.setErrorHandler(errorHandler);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   await addSecurityHeaders(app, settings);
   if (settings.corsOrigins.length > 0) app.register(cors, { origin: settings.corsOrigins });

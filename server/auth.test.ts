@@ -1,16 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
-import {
-  activateToken,
-  authPlugin,
-  type CallerKind,
-  findCaller,
-  hashToken,
-  issueToken,
-  pendingTokenOwner,
-  revokeToken,
-  revokeTokensOf,
-} from './auth';
+import { authPlugin, type CallerKind } from './auth';
+import { activateToken, findCaller, hashToken, issueToken, pendingTokenOwner, revokeToken, revokeTokensOf } from './repos/tokens';
 import { CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from './envelope';
 import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, type TestServer } from './test/helper';
 

@@ -25,6 +25,13 @@ export interface Settings {
   /** The privacy policy web page: a path on this server or a full address. */
   policyUrl: string;
   logLevel: string;
+  /** Off: the first start creates the camp's public content only, without demo accounts and records. */
+  seedDemo: boolean;
+  /**
+   * Host names (with or without port) that the addresses handed out may be built from when
+   * PUBLIC_URL is unset, besides the listening address and localhost.
+   */
+  allowedHosts: string[];
   demo: DemoLogins;
 }
 
@@ -39,42 +46,74 @@ export const DEFAULT_DEMO: DemoLogins = {
 
 type Env = Record<string, string | undefined>;
 
+/** A setting with a value the server cannot use; its message names the setting to change. */
+export class SettingError extends Error {}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
 function text(env: Env, name: string, fallback: string): string {
   const v = env[name]?.trim();
   return v ? v : fallback;
 }
 
-function whole(env: Env, name: string, fallback: number, min = 0): number {
+function whole(env: Env, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < min) throw new Error(`setting ${name} must be a whole number of at least ${min}, got "${raw}"`);
+  if (!/^\d+$/.test(raw) || !Number.isInteger(n) || n < min || n > max) {
+    throw new SettingError(`setting ${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
   return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new SettingError(`setting ${name} must be on or off (1/0, true/false), got "${env[name]}"`);
+}
+
+function oneOf(env: Env, name: string, allowed: string[], fallback: string): string {
+  const v = text(env, name, fallback);
+  if (!allowed.includes(v)) throw new SettingError(`setting ${name} must be one of ${allowed.join(', ')}, got "${v}"`);
+  return v;
+}
+
+function list(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((s) => s.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
 }
 
 function address(env: Env, name: string): string | null {
   const raw = env[name]?.trim();
   if (!raw) return null;
-  const url = new URL(raw); // throws on a malformed setting, at start rather than on the first request
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`setting ${name} must be an http or https address`);
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingError(`setting ${name} must be a full http or https address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingError(`setting ${name} must be an http or https address, got "${raw}"`);
   return raw.replace(/\/+$/, '');
 }
 
 export function loadSettings(env: Env = process.env): Settings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
-    port: whole(env, 'PORT', 3000),
+    port: whole(env, 'PORT', 3000, 0, 65535),
     dataDir: resolve(text(env, 'DATA_DIR', './data')),
     publicUrl: address(env, 'PUBLIC_URL'),
-    corsOrigins: (env.CORS_ORIGINS ?? '')
-      .split(',')
-      .map((s) => s.trim().replace(/\/+$/, ''))
-      .filter(Boolean),
+    corsOrigins: list(env, 'CORS_ORIGINS'),
     tokenTtlHours: whole(env, 'TOKEN_TTL_HOURS', 168, 1),
     uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1),
     recentDays: whole(env, 'RECENT_DAYS', 7, 1),
     policyUrl: text(env, 'POLICY_URL', '/pages-web/policy.html'),
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
+    seedDemo: flag(env, 'SEED_DEMO', true),
+    allowedHosts: list(env, 'ALLOWED_HOSTS').map((h) => h.toLowerCase()),
     demo: {
       traineeAccount: text(env, 'DEMO_TRAINEE_ACCOUNT', DEFAULT_DEMO.traineeAccount),
       traineePassword: text(env, 'DEMO_TRAINEE_PASSWORD', DEFAULT_DEMO.traineePassword),

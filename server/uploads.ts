@@ -65,7 +65,7 @@ export interface UploadStore {
 }
 
 export function createUploadStore(dir: string): UploadStore {
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
 
   const fileOf = (name: string): string | null => {
     if (!isGeneratedName(name)) return null;

@@ -56,8 +56,12 @@ describe('page table', () => {
     expect(strays.filter((f) => !imported.has(f))).toEqual([]);
   });
 
-  it('loads every page lazily', async () => {
-    const route = findRoute('pages/setting/setting')!;
-    await expect(route.load()).resolves.toBeTruthy();
+  it('loads every page lazily, each to a component', async () => {
+    expect(RouteTable).toHaveLength(131);
+    const loaded = await Promise.all(RouteTable.map(async (r) => [r.path, await r.load()] as const));
+    for (const [path, mod] of loaded) {
+      const component = (mod as { default?: unknown }).default ?? mod;
+      expect([path, typeof component]).toEqual([path, 'object']);
+    }
   });
 });

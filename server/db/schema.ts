@@ -2,15 +2,17 @@
 // Days are "YYYY-MM-DD" text, times "YYYY-MM-DD HH:mm:ss" text (local time of the camp),
 // instants of the login machinery are epoch milliseconds, flags are 0 or 1.
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { CourseTables } from './tables/courses';
 import type { PlanTables } from './tables/plan';
 import type { MealsTables } from './tables/meals';
+import type { MessageTables } from './tables/messages';
 import type { VipTables } from './tables/vip';
 import type { VoucherTables } from './tables/vouchers';
 
 export type Role = 'trainee' | 'coach';
 export type Flag = 0 | 1;
 /** A request's state word; "待确认" until a coach or the trainee changes it. */
-export type RequestStatus = '待确认' | '已确认' | '已驳回' | '已撤销';
+export type RequestStatus = import('../../contract/leave').RequestStatus;
 /** "文本" carries HTML in its context, "链接" an address in its href; other words open nothing. */
 export type ContentType = string;
 
@@ -236,7 +238,7 @@ export interface CoreTables {
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables, MealsTables, VipTables, PlanTables, VoucherTables {}
+export interface Database extends CoreTables, MealsTables, MessageTables, VipTables, PlanTables, VoucherTables, CourseTables {}
 
 export type Trainee = Selectable<TraineesTable>;
 export type NewTrainee = Insertable<TraineesTable>;

@@ -1,9 +1,24 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../passwords';
-import { DEFAULT_DEMO } from '../settings';
+import { DEFAULT_DEMO, loadSettings } from '../settings';
 import { build, type TestServer } from '../test/helper';
 import { addDays, formatDay } from '../time';
-import { isEmpty } from './seed';
+import { migrate, openDatabase, type Db } from '.';
+import { seedOnFirstStart } from './seed';
+
+async function rowCounts(db: Db): Promise<Record<string, number>> {
+  const tables = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'kysely_%' AND name NOT LIKE 'sqlite_%'`.execute(db);
+  const counts: Record<string, number> = {};
+  for (const { name } of tables.rows) {
+    const r = await sql<{ n: number }>`SELECT count(*) AS n FROM ${sql.table(name)}`.execute(db);
+    counts[name] = r.rows[0]!.n;
+  }
+  return counts;
+}
 
 let t: TestServer;
 beforeAll(async () => {
@@ -81,7 +96,21 @@ describe('the demo camp', () => {
     }
   });
 
-  it('is not seeded twice: a later start finds the data', async () => {
-    expect(await isEmpty(t.db)).toBe(false);
+  it('is not seeded twice: a second and third start keep every table as the first left it', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'camp-reseed-'));
+    const db = openDatabase(join(dir, 'camp.sqlite'));
+    try {
+      await migrate(db);
+      const settings = loadSettings({ DATA_DIR: dir });
+      expect(await seedOnFirstStart(db, settings)).toBe(true);
+      const first = await rowCounts(db);
+      expect(first.trainees).toBeGreaterThan(0);
+      expect(await seedOnFirstStart(db, settings)).toBe(false);
+      expect(await seedOnFirstStart(db, settings)).toBe(false);
+      expect(await rowCounts(db)).toEqual(first);
+    } finally {
+      await db.destroy();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

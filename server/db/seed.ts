@@ -4,10 +4,12 @@ import type { Settings } from '../settings';
 import type { Db } from './index';
 import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
+import { seedCourses } from './seed/course';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPlan } from './seed/plan';
 import { seedMeals } from './seed/meals';
+import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
@@ -20,6 +22,8 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedHome(trx, ctx);
     await seedLeave(trx, ctx);
     await seedRoster(trx, ctx);
+    await seedMessages(trx, ctx);
+    await seedCourses(trx, ctx);
     await seedWeight(trx, ctx);
     await seedMeals(trx, ctx);
     await seedVip(trx, ctx);
@@ -28,8 +32,26 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
   });
 }
 
-/** True before the first seed: a later start keeps what is there. */
+/**
+ * A camp without the demo: the public home content, its dictionaries and the privacy policy, and
+ * no account nor any record of one.
+ */
+export async function seedReference(db: Db, settings: Settings, now = new Date()): Promise<void> {
+  const ctx = seedContext(settings, now);
+  await db.transaction().execute(async (trx) => {
+    await seedHome(trx, ctx);
+  });
+}
+
+/** Seeds a camp that has nothing yet, with or without the demo; true when it did. */
+export async function seedOnFirstStart(db: Db, settings: Settings, now = new Date()): Promise<boolean> {
+  if (!(await isEmpty(db))) return false;
+  await (settings.seedDemo ? seedDemoCamp(db, settings, now) : seedReference(db, settings, now));
+  return true;
+}
+
+/** True before the first seed: a later start keeps what is there. Both seeds write the policy. */
 export async function isEmpty(db: Db): Promise<boolean> {
-  const row = await db.selectFrom('bases').select('id').limit(1).executeTakeFirst();
+  const row = await db.selectFrom('policy').select('id').limit(1).executeTakeFirst();
   return !row;
 }

@@ -1,5 +1,5 @@
 // The public home content. Every query is compiled once and its rows are kept until the
-// database changes; pictures and links stored as paths become full addresses on the way out.
+// database changes. Pictures and links come back as stored; the routes make them full addresses.
 import type {
   BaseRecord,
   HistoryItem,
@@ -15,43 +15,41 @@ import type {
 } from '../../contract/home';
 import type { DictEntry } from '../../contract/envelope';
 import { type Db, preparedUntilChange as kept } from '../db';
-import { fullAddress as full, fullAddressesInHtml as html } from '../urls';
 
-/** Each answers the reply records for an origin; the records are shared: never change them. */
+/** The reply records with pictures and links as stored; the records are shared: never change them. */
 export interface HomeRepo {
-  swipers(origin: string): Promise<HomeSwiper[]>;
-  train(origin: string): Promise<TrainTile | null>;
-  summer(origin: string): Promise<SummerTile | null>;
-  history(origin: string): Promise<HistoryItem[]>;
-  settle(origin: string): Promise<SettleItem[]>;
-  technology(origin: string): Promise<TechnologyItem[]>;
-  qualifications(origin: string): Promise<QualificationItem[]>;
+  swipers(): Promise<HomeSwiper[]>;
+  train(): Promise<TrainTile | null>;
+  summer(): Promise<SummerTile | null>;
+  history(): Promise<HistoryItem[]>;
+  settle(): Promise<SettleItem[]>;
+  technology(): Promise<TechnologyItem[]>;
+  qualifications(): Promise<QualificationItem[]>;
   servicePhone(): Promise<ServicePhone | null>;
   dict(name: string): Promise<DictEntry[]>;
-  bases(origin: string): Promise<BaseRecord[]>;
-  stars(origin: string): Promise<StarRecord[]>;
-  policy(origin: string): Promise<PolicyText | null>;
+  bases(): Promise<BaseRecord[]>;
+  stars(): Promise<StarRecord[]>;
+  policy(): Promise<PolicyText | null>;
 }
 
 /**
- * The reply records made from kept rows, kept as well: one set per origin, made again only
- * when the rows change. The same object is handed out each time, so a route may also keep
- * what it wrote for it (see routes/home.ts).
+ * The reply records made from kept rows, kept as well: made again only when the rows change.
+ * The same object is handed out each time, so a route may keep what it wrote for it (see
+ * routes/home.ts). `key` tells records of one row set apart (the dictionary's name).
  */
-function shaped<R, T>(rows: () => Promise<readonly R[]>, shape: (rows: readonly R[], origin: string) => T): (origin: string) => Promise<T> {
+function shaped<R, T>(rows: () => Promise<readonly R[]>, shape: (rows: readonly R[], key: string) => T): (key?: string) => Promise<T> {
   let from: readonly R[] | null = null;
-  const byOrigin = new Map<string, T>();
-  return async (origin) => {
+  const byKey = new Map<string, T>();
+  return async (key = '') => {
     const r = await rows();
     if (r !== from) {
       from = r;
-      byOrigin.clear();
+      byKey.clear();
     }
-    let made = byOrigin.get(origin);
+    let made = byKey.get(key);
     if (made === undefined) {
-      made = shape(r, origin);
-      if (byOrigin.size >= 16) byOrigin.clear(); // the Host header is the client's to choose
-      byOrigin.set(origin, made);
+      made = shape(r, key);
+      byKey.set(key, made);
     }
     return made;
   };
@@ -75,46 +73,46 @@ export function homeRepo(db: Db): HomeRepo {
   const cs = shaped(rows.cs, (rs) => (rs[0] ? { csPhone: rs[0].cs_phone } : null));
 
   return {
-    swipers: shaped(rows.swipers, (rs, o) => rs.map((r) => ({ swiperPic: full(r.swiper_pic, o) }))),
-    train: shaped(rows.tiles, (rs, o) => {
+    swipers: shaped(rows.swipers, (rs) => rs.map((r) => ({ swiperPic: r.swiper_pic }))),
+    train: shaped(rows.tiles, (rs) => {
       const t = rs.find((r) => r.kind === 'train');
-      return t ? { trainTitle: t.title, trainIco: full(t.ico, o), trainType: t.type, trainHref: full(t.href, o), trainContext: html(t.context, o) } : null;
+      return t ? { trainTitle: t.title, trainIco: t.ico, trainType: t.type, trainHref: t.href, trainContext: t.context } : null;
     }),
-    summer: shaped(rows.tiles, (rs, o) => {
+    summer: shaped(rows.tiles, (rs) => {
       const t = rs.find((r) => r.kind === 'summer');
-      return t ? { summerTitle: t.title, summerIco: full(t.ico, o), summerType: t.type, summerHref: full(t.href, o), summerContext: html(t.context, o) } : null;
+      return t ? { summerTitle: t.title, summerIco: t.ico, summerType: t.type, summerHref: t.href, summerContext: t.context } : null;
     }),
-    history: shaped(rows.history, (rs, o) =>
+    history: shaped(rows.history, (rs) =>
       rs.map((r) => ({
         dhistoryId: r.id,
-        dhistoryLogo: full(r.logo, o),
+        dhistoryLogo: r.logo,
         dhistoryTitle: r.title,
         dhistorySubtitle: r.subtitle,
         dhistoryType: r.type,
-        dhistoryHref: full(r.href, o),
-        dhistoryContext: html(r.context, o),
+        dhistoryHref: r.href,
+        dhistoryContext: r.context,
       })),
     ),
-    settle: shaped(rows.settle, (rs, o) => rs.map((r) => ({ settleId: r.id, settlePic: full(r.pic, o), settleTitle: r.title }))),
-    technology: shaped(rows.technology, (rs, o) =>
-      rs.map((r) => ({ id: r.id, technologyPic: full(r.pic, o), technologyTitle: r.title, technologyHref: full(r.href, o) })),
+    settle: shaped(rows.settle, (rs) => rs.map((r) => ({ settleId: r.id, settlePic: r.pic, settleTitle: r.title }))),
+    technology: shaped(rows.technology, (rs) =>
+      rs.map((r) => ({ id: r.id, technologyPic: r.pic, technologyTitle: r.title, technologyHref: r.href })),
     ),
-    qualifications: shaped(rows.qc, (rs, o) => rs.map((r) => ({ qcPic: full(r.pic, o) }))),
-    servicePhone: () => cs(''),
+    qualifications: shaped(rows.qc, (rs) => rs.map((r) => ({ qcPic: r.pic }))),
+    servicePhone: () => cs(),
     dict: shaped(rows.dict, (rs, name) => rs.filter((r) => r.dict === name).map((r) => ({ id: r.id, label: r.label }))),
-    bases: shaped(rows.bases, (rs, o) =>
-      rs.map((r) => ({ baseId: r.id, baseTitle: r.name, baseName: r.name, basePic: full(r.pic, o), baseAddress: r.address })),
+    bases: shaped(rows.bases, (rs) =>
+      rs.map((r) => ({ baseId: r.id, baseTitle: r.name, baseName: r.name, basePic: r.pic, baseAddress: r.address })),
     ),
-    stars: shaped(rows.stars, (rs, o) =>
+    stars: shaped(rows.stars, (rs) =>
       rs.map((r) => ({
-        starPic: full(r.pic, o),
+        starPic: r.pic,
         starIsq: r.isq,
         starName: r.name,
         starType: r.type,
-        starContext: html(r.context, o),
-        starHref: full(r.href, o),
+        starContext: r.context,
+        starHref: r.href,
       })),
     ),
-    policy: shaped(rows.policy, (rs, o) => (rs[0] ? { policyContext: html(rs[0].policy_context, o) } : null)),
+    policy: shaped(rows.policy, (rs) => (rs[0] ? { policyContext: rs[0].policy_context } : null)),
   };
 }

@@ -1,13 +1,10 @@
 // Leave requests and shift-swap requests. Ownership is part of every query: a trainee reaches
 // only their own requests, a coach only those of their own trainees. A status changes only
 // from "待确认", in the same UPDATE that finds the request, so of two decisions at once one wins.
-import type { LeaveRequest, RequestStatus, ShiftSwapRequest } from '../../contract/leave';
+import { PENDING, type LeaveRequest, type RequestStatus, type ShiftSwapRequest } from '../../contract/leave';
 import type { Db } from '../db';
 import type { LeaveRequestRow, ShiftSwapRow } from '../db/schema';
 import { formatDateTime } from '../time';
-import { fullAddress } from '../urls';
-
-const PENDING: RequestStatus = '待确认';
 
 /** What a status change came to: done, refused because no longer pending, or not found for this caller. */
 export type Transition = 'done' | 'decided' | 'missing';
@@ -32,10 +29,10 @@ export interface SwapDraftRow {
 }
 
 export interface RequestRepo<R, D> {
-  /** The trainee's own requests, newest filed first. */
-  own(traineeId: number, origin: string): Promise<R[]>;
+  /** The trainee's own requests, newest filed first; attachments as stored. */
+  own(traineeId: number): Promise<R[]>;
   /** The requests of the coach's trainees, newest filed first; of one status when given. */
-  forCoach(coachId: number, status: RequestStatus | null, origin: string): Promise<R[]>;
+  forCoach(coachId: number, status: RequestStatus | null): Promise<R[]>;
   /** Files a pending request in the trainee's name; null when there is no such trainee. */
   save(traineeId: number, draft: D, now?: Date): Promise<number | null>;
   revoke(traineeId: number, id: number): Promise<Transition>;
@@ -58,7 +55,7 @@ async function settle(changed: bigint, stillThere: () => Promise<unknown>): Prom
   return (await stillThere()) ? 'decided' : 'missing';
 }
 
-function leaveOf(r: LeaveRequestRow, origin: string): LeaveRequest {
+function leaveOf(r: LeaveRequestRow): LeaveRequest {
   return {
     alId: r.al_id,
     alName: r.al_name,
@@ -69,14 +66,14 @@ function leaveOf(r: LeaveRequestRow, origin: string): LeaveRequest {
     alReservetime: r.al_reservetime,
     alSaveroom: r.al_saveroom,
     alReason: r.al_reason,
-    alAnnex: fullAddress(r.al_annex, origin),
+    alAnnex: r.al_annex,
     alBackweight: r.al_backweight,
     alRejectReason: r.al_reject_reason,
     createTime: r.create_time,
   };
 }
 
-function swapOf(r: ShiftSwapRow, origin: string): ShiftSwapRequest {
+function swapOf(r: ShiftSwapRow): ShiftSwapRequest {
   return {
     clId: r.cl_id,
     clName: r.cl_name,
@@ -86,7 +83,7 @@ function swapOf(r: ShiftSwapRow, origin: string): ShiftSwapRequest {
     clEndtime: r.cl_endtime,
     clReservetime: r.cl_reservetime,
     clReason: r.cl_reason,
-    clAnnex: fullAddress(r.cl_annex, origin),
+    clAnnex: r.cl_annex,
     clRejectReason: r.cl_reject_reason,
     createTime: r.create_time,
   };
@@ -94,14 +91,14 @@ function swapOf(r: ShiftSwapRow, origin: string): ShiftSwapRequest {
 
 export function leaveRepo(db: Db): RequestRepo<LeaveRequest, LeaveDraftRow> {
   return {
-    async own(traineeId, origin) {
+    async own(traineeId) {
       const rows = await db.selectFrom('leave_requests').selectAll().where('trainee_id', '=', traineeId).orderBy('create_time', 'desc').orderBy('al_id', 'desc').execute();
-      return rows.map((r) => leaveOf(r, origin));
+      return rows.map((r) => leaveOf(r));
     },
-    async forCoach(coachId, status, origin) {
+    async forCoach(coachId, status) {
       let q = db.selectFrom('leave_requests').selectAll().where('trainee_id', 'in', traineesOfCoach(db, coachId));
       if (status) q = q.where('al_status', '=', status);
-      return (await q.orderBy('create_time', 'desc').orderBy('al_id', 'desc').execute()).map((r) => leaveOf(r, origin));
+      return (await q.orderBy('create_time', 'desc').orderBy('al_id', 'desc').execute()).map((r) => leaveOf(r));
     },
     async save(traineeId, d, now = new Date()) {
       const who = await traineeOf(db, traineeId);
@@ -161,14 +158,14 @@ export function leaveRepo(db: Db): RequestRepo<LeaveRequest, LeaveDraftRow> {
 
 export function swapRepo(db: Db): RequestRepo<ShiftSwapRequest, SwapDraftRow> {
   return {
-    async own(traineeId, origin) {
+    async own(traineeId) {
       const rows = await db.selectFrom('shift_swaps').selectAll().where('trainee_id', '=', traineeId).orderBy('create_time', 'desc').orderBy('cl_id', 'desc').execute();
-      return rows.map((r) => swapOf(r, origin));
+      return rows.map((r) => swapOf(r));
     },
-    async forCoach(coachId, status, origin) {
+    async forCoach(coachId, status) {
       let q = db.selectFrom('shift_swaps').selectAll().where('trainee_id', 'in', traineesOfCoach(db, coachId));
       if (status) q = q.where('cl_status', '=', status);
-      return (await q.orderBy('create_time', 'desc').orderBy('cl_id', 'desc').execute()).map((r) => swapOf(r, origin));
+      return (await q.orderBy('create_time', 'desc').orderBy('cl_id', 'desc').execute()).map((r) => swapOf(r));
     },
     async save(traineeId, d, now = new Date()) {
       const who = await traineeOf(db, traineeId);

@@ -6,11 +6,11 @@ import type { CoachCounters, FoundTraineeRow, TraineeProfile } from '../../contr
 import type { Db } from '../db';
 import type { WeightEntry } from '../schemas/roster';
 import { addDays, formatDateTime, formatDay } from '../time';
-import { fullAddress } from '../urls';
 
 export interface RosterRepo {
   counters(coachId: number, now: Date, recentDays: number): Promise<CoachCounters>;
-  trainees(coachId: number, origin: string): Promise<TraineeProfile[]>;
+  /** Avatars as stored. */
+  trainees(coachId: number): Promise<TraineeProfile[]>;
   /** False when the number is not one of the coach's trainees; nothing is stored then. */
   saveWeight(coachId: number, entry: WeightEntry): Promise<boolean>;
   find(coachId: number, number: string): Promise<FoundTraineeRow[]>;
@@ -65,7 +65,7 @@ export function rosterRepo(db: Db): RosterRepo {
       return { birth, al, out, in: into };
     },
 
-    async trainees(coachId, origin) {
+    async trainees(coachId) {
       const rows = await db
         .selectFrom('trainees as t')
         .innerJoin('bases as b', 'b.id', 't.base_id')
@@ -80,7 +80,7 @@ export function rosterRepo(db: Db): RosterRepo {
         sex: r.sex,
         crity: r.crity,
         phone: r.phone,
-        headPic: fullAddress(r.head_pic, origin),
+        headPic: r.head_pic,
         base: r.base,
         classes: r.classes,
         status: r.status,

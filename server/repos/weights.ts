@@ -2,7 +2,7 @@
 // query is of one trainee or of one coach's trainees, so nobody else's days come back.
 import type { WeightChartData, WeightRankingEntry, WeightRecord } from '../../contract/weight';
 import type { Db } from '../db';
-import { weightSummary } from './session';
+import { weightSummary } from './profiles';
 
 export type WeightKind = 'morning' | 'late';
 

@@ -86,9 +86,27 @@ describe('the public endpoints', () => {
     expect(expectOk<{ csPhone: string }>(await t.app.inject({ url: '/client/cs/self' })).csPhone).toMatch(/^\d{7,}$/);
   });
 
-  it('builds addresses from the host the request came to', async () => {
-    const list = expectOk<{ basePic: string }[]>(await t.app.inject({ url: '/client/base/list', headers: { host: '192.168.1.20:3000' } }));
-    expect(list[0].basePic).toBe('http://192.168.1.20:3000/static/imgs/base-1.png');
+  it.each([
+    ['127.0.0.1:3000', 'http://127.0.0.1:3000'],
+    ['localhost:5173', 'http://localhost:5173'],
+    ['evil.example', 'http://127.0.0.1'],
+    ['127.0.0.1.evil.example:3000', 'http://127.0.0.1'],
+  ])('builds addresses from the Host header %s only when it names this server', async (host, origin) => {
+    const list = expectOk<{ basePic: string }[]>(await t.app.inject({ url: '/client/base/list', headers: { host } }));
+    expect(list[0].basePic.replace(/:\d+\//, '/')).toBe(`${origin.replace(/:\d+$/, '')}/static/imgs/base-1.png`);
+    if (origin.includes(':3000') || origin.includes(':5173')) expect(list[0].basePic).toBe(`${origin}/static/imgs/base-1.png`);
+  });
+
+  it('takes a Host header named in ALLOWED_HOSTS', async () => {
+    const other = await build({ env: { ALLOWED_HOSTS: 'camp.lan, 192.168.1.20' } });
+    try {
+      for (const host of ['camp.lan:3000', '192.168.1.20:3000']) {
+        const list = expectOk<{ basePic: string }[]>(await other.app.inject({ url: '/client/base/list', headers: { host } }));
+        expect(list[0].basePic).toBe(`http://${host}/static/imgs/base-1.png`);
+      }
+    } finally {
+      await other.close();
+    }
   });
 
   it('serves every page that a "链接" item or a story points to', async () => {

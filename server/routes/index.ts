@@ -1,10 +1,12 @@
 // Every route module of the server, one line each, registered in this order.
 import type { FastifyPluginAsync } from 'fastify';
+import courseRoutes from './course';
 import contractRoutes from './contract';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import planRoutes from './plan';
 import mealRoutes from './meals';
+import messageRoutes from './message';
 import profileRoutes from './profile';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
@@ -21,6 +23,8 @@ export const routeModules: FastifyPluginAsync[] = [
   profileRoutes,
   rosterRoutes,
   weightRoutes,
+  messageRoutes,
+  courseRoutes,
   mealRoutes,
   vipRoutes,
   planRoutes,

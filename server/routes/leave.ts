@@ -1,17 +1,30 @@
 // Leave ("/client/al/...") and shift-swap ("/client/cl/...") requests: a trainee files, lists and
 // revokes their own; the trainee's coach lists and decides them. Both kinds share one set of
 // handlers, differing in their fields and words.
-import type { FastifyInstance } from 'fastify';
-import type { DictEntry } from '../../contract/envelope';
-import { hoursBetween, requestTimeValue, REQUEST_STATUSES, type LeaveRequest, type RequestStatus, type ShiftSwapRequest } from '../../contract/leave';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { DictEntry } from '../../contract/dict';
+import {
+  hoursBetween,
+  requestTimeValue,
+  REQUEST_STATUSES,
+  type LeaveDecision,
+  type LeaveDraft,
+  type LeaveRequest,
+  type LeaveRevoke,
+  type ShiftSwapDraft,
+  type ShiftSwapRequest,
+  type StatusQuery,
+  type SwapDecision,
+  type SwapRevoke,
+} from '../../contract/leave';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
 import { leaveRepo, swapRepo, type LeaveDraftRow, type RequestRepo, type SwapDraftRow, type Transition } from '../repos/leave';
 import { leaveSchemas, statusDictQuery, swapSchemas } from '../schemas/leave';
-import { envelopeReply, kilograms, listOf, WEIGHT_RANGE } from '../schemas/common';
-import { dictEntry } from '../schemas/home';
+import { envelopeReply, kilograms, WEIGHT_RANGE } from '../schemas/common';
 import { storedPicturePath, type UploadStore } from '../uploads';
-import { originOf } from '../urls';
+import { type AddressFields, originOf, withFullAddresses } from '../urls';
 
 export const CODE_CONFLICT = 409;
 export const MSG_DECIDED = '该申请已处理，不能再更改';
@@ -49,34 +62,19 @@ function weightText(text: string): string {
   return w;
 }
 
-interface LeaveSaveBody {
-  alCometime: string;
-  alBacktime: string;
-  alReservetime: number;
-  alSaveroom: string;
-  alReason: string;
-  alAnnex?: string;
-  alBackweight: string;
-}
-
-interface SwapSaveBody {
-  clBegintime: string;
-  clEndtime: string;
-  clReservetime: number;
-  clReason: string;
-  clAnnex?: string;
-}
-
 type Decision = '已确认' | '已驳回';
 
-interface Kind<R, D, S> {
-  prefix: 'al' | 'cl';
+/** One kind of request: its endpoints, each written out in full, its words and fields. */
+interface Kind<R extends object, D, S, V, C> {
+  paths: { self: string; save: string; revoke: string; teacherAll: string; teacherByType: string; decide: string };
   word: string;
   repo: RequestRepo<R, D>;
   schemas: typeof leaveSchemas | typeof swapSchemas;
   draft(body: S, uploads: UploadStore): D;
-  key(body: Record<string, unknown>): number;
-  decision(body: Record<string, unknown>): { status: Decision; reason: string | null };
+  /** The fields of a record that hold picture addresses. */
+  addresses: AddressFields<R>;
+  revokedKey(body: V): number;
+  decision(body: C): { id: number; status: Decision; reason: string | null };
 }
 
 function outcome(t: Transition, word: string): void {
@@ -84,46 +82,50 @@ function outcome(t: Transition, word: string): void {
   if (t === 'decided') throw new EnvelopeError(CODE_CONFLICT, MSG_DECIDED);
 }
 
-function rejectReason(status: Decision, reason: unknown): string | null {
+function rejectReason(status: Decision, reason: string | null | undefined): string | null {
   if (status !== '已驳回') return null;
-  return typeof reason === 'string' ? reason.trim() : '';
+  return (reason ?? '').trim();
 }
 
-function requestRoutes<R, D, S>(app: FastifyInstance, kind: Kind<R, D, S>): void {
-  const { prefix, word, repo, schemas } = kind;
+function requestRoutes<R extends object, D, S, V, C>(app: FastifyInstance, kind: Kind<R, D, S, V, C>): void {
+  const { paths, word, repo, schemas } = kind;
   const { publicUrl } = app.settings;
   const trainee = { caller: 'trainee' } as const;
   const coach = { caller: 'coach' } as const;
+  const replied = (req: FastifyRequest, records: R[]) => {
+    const origin = originOf(req, publicUrl);
+    return ok(records.map((r) => withFullAddresses(r, origin, kind.addresses)));
+  };
 
-  app.get(`/client/${prefix}/self`, { config: trainee, schema: { response: schemas.list } }, async (req) =>
-    ok(await repo.own(callerOf(req).userId, originOf(req, publicUrl))),
+  app.get(paths.self, { config: trainee, schema: { response: schemas.list } }, async (req) =>
+    replied(req, await repo.own(callerOf(req).userId)),
   );
 
-  app.post<{ Body: S }>(`/client/${prefix}/save`, { config: trainee, schema: { body: schemas.save } }, async (req) => {
+  app.post<{ Body: S }>(paths.save, { config: trainee, schema: { body: schemas.save } }, async (req) => {
     const draft = kind.draft(req.body as S, app.uploads);
     const id = await repo.save(callerOf(req).userId, draft);
     if (id === null) throw new EnvelopeError(CODE_NOT_FOUND, '学员不存在');
     return ok(null, '添加成功');
   });
 
-  app.post<{ Body: Record<string, unknown> }>(`/client/${prefix}/update-user`, { config: trainee, schema: { body: schemas.revoke } }, async (req) => {
-    outcome(await repo.revoke(callerOf(req).userId, kind.key(req.body)), word);
+  app.post<{ Body: V }>(paths.revoke, { config: trainee, schema: { body: schemas.revoke } }, async (req) => {
+    outcome(await repo.revoke(callerOf(req).userId, kind.revokedKey(req.body as V)), word);
     return ok(null, '撤销成功');
   });
 
-  app.get(`/client/${prefix}/teacher-by`, { config: coach, schema: { response: schemas.list } }, async (req) =>
-    ok(await repo.forCoach(callerOf(req).userId, null, originOf(req, publicUrl))),
+  app.get(paths.teacherAll, { config: coach, schema: { response: schemas.list } }, async (req) =>
+    replied(req, await repo.forCoach(callerOf(req).userId, null)),
   );
 
-  app.get<{ Querystring: { type: RequestStatus } }>(
-    `/client/${prefix}/teacher-by-type`,
+  app.get<{ Querystring: StatusQuery }>(
+    paths.teacherByType,
     { config: coach, schema: { querystring: schemas.byType, response: schemas.list } },
-    async (req) => ok(await repo.forCoach(callerOf(req).userId, req.query.type, originOf(req, publicUrl))),
+    async (req) => replied(req, await repo.forCoach(callerOf(req).userId, req.query.type)),
   );
 
-  app.post<{ Body: Record<string, unknown> }>(`/client/${prefix}/update`, { config: coach, schema: { body: schemas.decide } }, async (req) => {
-    const { status, reason } = kind.decision(req.body);
-    outcome(await repo.decide(callerOf(req).userId, kind.key(req.body), status, reason), word);
+  app.post<{ Body: C }>(paths.decide, { config: coach, schema: { body: schemas.decide } }, async (req) => {
+    const { id, status, reason } = kind.decision(req.body as C);
+    outcome(await repo.decide(callerOf(req).userId, id, status, reason), word);
     return ok(null, status === '已确认' ? `${word}审核通过` : `${word}已驳回`);
   });
 }
@@ -132,12 +134,19 @@ const STATUS_DICT: DictEntry[] = REQUEST_STATUSES.map((label, i) => ({ id: i + 1
 
 export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
   // The approval tabs: the four status words. The app sends "state" without a value; it selects nothing.
-  app.get('/client/dict/al', { config: { caller: 'coach' }, schema: { querystring: statusDictQuery, response: envelopeReply(listOf(dictEntry)) } }, async () =>
+  app.get('/client/dict/al', { config: { caller: 'coach' }, schema: { querystring: statusDictQuery, response: envelopeReply(Type.Array(DictEntry)) } }, async () =>
     ok(STATUS_DICT),
   );
 
-  requestRoutes<LeaveRequest, LeaveDraftRow, LeaveSaveBody>(app, {
-    prefix: 'al',
+  requestRoutes<LeaveRequest, LeaveDraftRow, LeaveDraft, LeaveRevoke, LeaveDecision>(app, {
+    paths: {
+      self: '/client/al/self',
+      save: '/client/al/save',
+      revoke: '/client/al/update-user',
+      teacherAll: '/client/al/teacher-by',
+      teacherByType: '/client/al/teacher-by-type',
+      decide: '/client/al/update',
+    },
     word: '请假',
     repo: leaveRepo(app.db),
     schemas: leaveSchemas,
@@ -153,15 +162,20 @@ export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
         backweight: weightText(b.alBackweight),
       };
     },
-    key: (b) => Number(b.alId),
-    decision: (b) => {
-      const status = b.alStatus as Decision;
-      return { status, reason: rejectReason(status, b.alRejectReason) };
-    },
+    addresses: { links: ['alAnnex'] },
+    revokedKey: (b) => b.alId,
+    decision: (b) => ({ id: b.alId, status: b.alStatus, reason: rejectReason(b.alStatus, b.alRejectReason) }),
   });
 
-  requestRoutes<ShiftSwapRequest, SwapDraftRow, SwapSaveBody>(app, {
-    prefix: 'cl',
+  requestRoutes<ShiftSwapRequest, SwapDraftRow, ShiftSwapDraft, SwapRevoke, SwapDecision>(app, {
+    paths: {
+      self: '/client/cl/self',
+      save: '/client/cl/save',
+      revoke: '/client/cl/update-user',
+      teacherAll: '/client/cl/teacher-by',
+      teacherByType: '/client/cl/teacher-by-type',
+      decide: '/client/cl/update',
+    },
     word: '调休',
     repo: swapRepo(app.db),
     schemas: swapSchemas,
@@ -175,10 +189,8 @@ export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
         annex: storedPicturePath(b.clAnnex, uploads, '附件只能是本应用上传的图片'),
       };
     },
-    key: (b) => Number(b.clId),
-    decision: (b) => {
-      const status = b.clStatus as Decision;
-      return { status, reason: rejectReason(status, b.clRejectReason) };
-    },
+    addresses: { links: ['clAnnex'] },
+    revokedKey: (b) => b.clId,
+    decision: (b) => ({ id: b.clId, status: b.clStatus, reason: rejectReason(b.clStatus, b.clRejectReason) }),
   });
 }

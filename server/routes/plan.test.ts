@@ -11,7 +11,7 @@ let tokens: DemoCallers['tokens'];
 let ids: DemoCallers['ids'];
 
 beforeAll(async () => {
-  t = await build();
+  t = await build({ env: { ALLOWED_HOSTS: 'camp.test' } });
   ({ tokens, ids } = await demoCallers(t.db));
 });
 afterAll(() => t.close());

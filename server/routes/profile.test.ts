@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CoachProfile, TraineeProfile, WeightSummary } from '../../contract/people';
-import { issueToken } from '../auth';
+import { issueToken } from '../repos/tokens';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from '../envelope';
-import { weightSummary } from '../repos/session';
+import { weightSummary } from '../repos/profiles';
 import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
 import { MSG_NOT_OUR_PICTURE } from './profile';
 

@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
-import { sessionRepo } from '../repos/session';
+import { profilesRepo } from '../repos/profiles';
 import { sessionInputs as inputs, sessionReplies as replies } from '../schemas/session';
 import { uploadPath } from '../uploads';
-import { originOf } from '../urls';
+import { originOf, withFullAddresses } from '../urls';
 
 export const MSG_NOT_OUR_PICTURE = '头像只能使用本应用上传的图片';
 const MSG_NO_RECORD = '用户不存在';
@@ -22,11 +22,11 @@ function changed(updated: boolean): void {
 }
 
 export default async function profileRoutes(app: FastifyInstance): Promise<void> {
-  const repo = sessionRepo(app.db);
+  const repo = profilesRepo(app.db);
   const { publicUrl } = app.settings;
 
   app.get('/client/user/self', { config: { caller: 'trainee' }, schema: { response: replies.trainee } }, async (request) =>
-    ok(found(await repo.traineeProfile(callerOf(request).userId, originOf(request, publicUrl)))),
+    ok(withFullAddresses(found(await repo.traineeProfile(callerOf(request).userId)), originOf(request, publicUrl), { links: ['headPic'] })),
   );
 
   app.get('/client/we/self', { config: { caller: 'trainee' }, schema: { response: replies.weight } }, async (request) =>
@@ -34,7 +34,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   );
 
   app.get('/client/teacher/self', { config: { caller: 'coach' }, schema: { response: replies.coach } }, async (request) =>
-    ok(found(await repo.coachProfile(callerOf(request).userId, originOf(request, publicUrl)))),
+    ok(withFullAddresses(found(await repo.coachProfile(callerOf(request).userId)), originOf(request, publicUrl), { links: ['teacherHeadpic'] })),
   );
 
   app.get<{ Querystring: { headpic: string } }>(

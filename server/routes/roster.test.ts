@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CoachCounters, FoundTraineeRow, TraineeProfile } from '../../contract/people';
 import type { WeightDraft } from '../../contract/roster';
-import { issueToken } from '../auth';
+import { issueToken } from '../repos/tokens';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import type { NewTrainee } from '../db/schema';
 import { build, demoUserId, envelopeOf, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';

@@ -6,7 +6,7 @@ import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
 import { rosterRepo } from '../repos/roster';
 import { checkWeightDraft, findParams, rosterReplies as replies, weightSaveBody } from '../schemas/roster';
-import { originOf } from '../urls';
+import { originOf, withFullAddresses } from '../urls';
 
 export const MSG_NO_SUCH_TRAINEE = '未找到该学员';
 
@@ -19,7 +19,10 @@ export default async function rosterRoutes(app: FastifyInstance): Promise<void> 
   );
 
   app.get('/client/user/teachersuser', { config: coach, schema: { response: replies.trainees } }, async (req) =>
-    ok(await roster.trainees(callerOf(req).userId, originOf(req, app.settings.publicUrl))),
+    {
+    const origin = originOf(req, app.settings.publicUrl);
+    return ok((await roster.trainees(callerOf(req).userId)).map((t) => withFullAddresses(t, origin, { links: ['headPic'] })));
+  }
   );
 
   app.post<{ Body: WeightDraft }>('/client/weight/save', { config: coach, schema: { body: weightSaveBody, response: replies.saved } }, async (req) => {

@@ -3,19 +3,12 @@
 // trainee's password change.
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import {
-  activateToken,
-  callerOf,
-  issueToken,
-  pendingTokenOwner,
-  revokeToken,
-  revokeTokensOf,
-  tokenOf,
-} from '../auth';
+import { callerOf, tokenOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_SERVER_ERROR, CODE_TOO_MANY, EnvelopeError, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import { byBody, byQuery, perMinute, perWindow } from '../rate-limit';
-import { sessionRepo } from '../repos/session';
+import { signinRepo } from '../repos/signin';
+import { activateToken, extendToken, issueToken, pendingTokenOwner, revokeToken, revokeTokensOf } from '../repos/tokens';
 import { sessionInputs as inputs, sessionReplies as replies } from '../schemas/session';
 import { smsOutboxFile } from '../settings';
 import { outboxSender } from '../sms';
@@ -37,7 +30,7 @@ export const MSG_SEND_TOO_OFTEN = '验证码发送过于频繁，请稍后再试
 export const MSG_COACH_NO_PASSWORD = '教练账号使用短信验证码登录，没有登录密码';
 
 export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
-  const repo = sessionRepo(app.db);
+  const repo = signinRepo(app.db);
   const sms = outboxSender(smsOutboxFile(app.settings));
   const ttlHours = app.settings.tokenTtlHours;
   const anyone = { caller: 'anyone' } as const;
@@ -123,7 +116,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
         await revokeToken(app.db, token);
         throw new EnvelopeError(CODE_BAD_REQUEST, MSG_WRONG_CODE);
       }
-      await repo.extendToken(token, Date.now() + ttlHours * HOUR);
+      await extendToken(app.db, token, Date.now() + ttlHours * HOUR);
       return ok(null, '登录成功');
     },
   );

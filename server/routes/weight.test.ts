@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WeightChartData, WeightRankingEntry, WeightRecord, WeightRosterEntry } from '../../contract/weight';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import { rankByLoss } from '../repos/weights';
-import { sessionRepo } from '../repos/session';
+import { profilesRepo } from '../repos/profiles';
 import { MSG_NOT_YOUR_TRAINEE } from './weight';
 import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
 
@@ -137,7 +137,7 @@ describe('the coach\'s weight views', () => {
   it('gives every one of the coach\'s own trainees, and only those, with the summary\'s current weight', async () => {
     const rows = await coachGet<WeightRosterEntry[]>('/client/weight/to-teacher');
     expect(rows.map((r) => r.num)).toEqual(await ownNumbers(coachId));
-    const summaries = sessionRepo(c.db);
+    const summaries = profilesRepo(c.db);
     for (const r of rows) expect(r.kg).toBe((await summaries.weightSummary(await idOf(r.num)))!.weNow);
     expect(rows.find((r) => r.num === 'XY0001')).toEqual({ num: 'XY0001', name: '李明', classs: '青岛一班', kg: 85.5 });
     // Without any morning weight the current weight is the entry weight.

@@ -1,6 +1,9 @@
 // Shared JSON-schema pieces. Input is validated by Ajv with removeAdditional 'all' and
 // coerceTypes, so an object schema lists exactly the fields an operation may read.
 // A field may carry `errorMessage`: the text the app shows when that field fails.
+// The records themselves are declared in contract/; these pieces are for what only the server says.
+import type { TSchema } from 'typebox';
+import { mobilePhone } from '../../contract/schema';
 
 export interface JsonSchema {
   type?: string | string[];
@@ -39,7 +42,7 @@ export const dateTime: JsonSchema = {
   errorMessage: '时间格式应为 YYYY-MM-DD HH:mm:ss',
 };
 /** A mainland mobile number, as the app's forms check it. */
-export const mobile: JsonSchema = { type: 'string', pattern: '^1(?:3\\d|5[0-35-9]|7[1-35-8]|8\\d)\\d{8}$', errorMessage: '请输入正确的手机号' };
+export const mobile: JsonSchema = mobilePhone();
 
 export function nullable(schema: JsonSchema): JsonSchema {
   const types = Array.isArray(schema.type) ? schema.type : [schema.type ?? 'object'];
@@ -59,11 +62,11 @@ export function record(properties: Record<string, JsonSchema>): JsonSchema {
 export const listOf = (item: JsonSchema): JsonSchema => ({ type: 'array', items: item });
 
 /** The reply schema of a route: the envelope around its data (null allowed, for refusals). */
-export function envelopeReply(data: JsonSchema): { 200: JsonSchema } {
+export function envelopeReply(data: JsonSchema | TSchema): { 200: JsonSchema } {
   return {
     200: {
       type: 'object',
-      properties: { code: int, msg: text, data: nullable(data) },
+      properties: { code: int, msg: text, data: nullable(data as JsonSchema) },
       required: ['code', 'msg', 'data'],
     },
   };

@@ -1,38 +1,35 @@
 // Reply schemas of the public endpoints (they also make the replies fast to write).
-import { envelopeReply, int, listOf, record, text } from './common';
-
-const swiper = record({ swiperPic: text });
-const train = record({ trainTitle: text, trainIco: text, trainType: text, trainHref: text, trainContext: text });
-const summer = record({ summerTitle: text, summerIco: text, summerType: text, summerHref: text, summerContext: text });
-const history = record({
-  dhistoryId: int,
-  dhistoryLogo: text,
-  dhistoryTitle: text,
-  dhistorySubtitle: text,
-  dhistoryType: text,
-  dhistoryHref: text,
-  dhistoryContext: text,
-});
-const settle = record({ settleId: int, settlePic: text, settleTitle: text });
-const technology = record({ id: int, technologyPic: text, technologyTitle: text, technologyHref: text });
-const qc = record({ qcPic: text });
-const cs = record({ csPhone: text });
-export const dictEntry = record({ id: int, label: text });
-const base = record({ baseId: int, baseTitle: text, baseName: text, basePic: text, baseAddress: text });
-const star = record({ starPic: text, starIsq: text, starName: text, starType: text, starContext: text, starHref: text });
-const policy = record({ policyContext: text });
+import { Type } from 'typebox';
+import { DictEntry } from '../../contract/dict';
+import {
+  BaseRecord,
+  HistoryItem,
+  HomeSwiper,
+  PolicyText,
+  QualificationItem,
+  ServicePhone,
+  SettleItem,
+  StarRecord,
+  SummerTile,
+  TechnologyItem,
+  TrainTile,
+} from '../../contract/home';
+import { envelopeReply } from './common';
 
 export const homeReplies = {
-  swipers: envelopeReply(listOf(swiper)),
-  train: envelopeReply(train),
-  summer: envelopeReply(summer),
-  history: envelopeReply(listOf(history)),
-  settle: envelopeReply(listOf(settle)),
-  technology: envelopeReply(listOf(technology)),
-  qualifications: envelopeReply(listOf(qc)),
-  servicePhone: envelopeReply(cs),
-  dict: envelopeReply(listOf(dictEntry)),
-  bases: envelopeReply(listOf(base)),
-  stars: envelopeReply(listOf(star)),
-  policy: envelopeReply(policy),
+  swipers: envelopeReply(Type.Array(HomeSwiper)),
+  train: envelopeReply(TrainTile),
+  summer: envelopeReply(SummerTile),
+  history: envelopeReply(Type.Array(HistoryItem)),
+  settle: envelopeReply(Type.Array(SettleItem)),
+  technology: envelopeReply(Type.Array(TechnologyItem)),
+  qualifications: envelopeReply(Type.Array(QualificationItem)),
+  servicePhone: envelopeReply(ServicePhone),
+  dict: envelopeReply(Type.Array(DictEntry)),
+  bases: envelopeReply(Type.Array(BaseRecord)),
+  stars: envelopeReply(Type.Array(StarRecord)),
+  policy: envelopeReply(PolicyText),
 };
+
+/** A dictionary entry of any reply. */
+export const dictEntry = DictEntry;

@@ -1,33 +1,20 @@
 // Input and reply schemas of the coach's roster, and the checks of the weight form that a
 // schema cannot say (a real calendar day, weights in a human range).
-import { WeightDraft } from '../../contract/roster';
-import { envelopeReply, isRealDay, inputObject, int, kilograms, listOf, record, requiredText, text, WEIGHT_RANGE } from './common';
-
-const traineeRow = record({
-  name: text,
-  number: text,
-  sex: text,
-  crity: text,
-  phone: text,
-  headPic: text,
-  base: text,
-  classes: text,
-  status: text,
-  selfCode: text,
-});
-const foundRow = record({ userNumber: text, userName: text, userClass: text, userStatus: text });
-const counters = record({ birth: int, al: int, out: int, in: int });
+import { Type } from 'typebox';
+import { CoachCounters, FoundTraineeRow, RosterRow } from '../../contract/people';
+import { TraineeSearch, WeightDraft } from '../../contract/roster';
+import { envelopeReply, isRealDay, kilograms, WEIGHT_RANGE } from './common';
 
 export const rosterReplies = {
-  counters: envelopeReply(counters),
-  trainees: envelopeReply(listOf(traineeRow)),
-  found: envelopeReply(listOf(foundRow)),
+  counters: envelopeReply(CoachCounters),
+  trainees: envelopeReply(Type.Array(RosterRow)),
+  found: envelopeReply(Type.Array(FoundTraineeRow)),
   saved: envelopeReply({ type: 'null' }),
 };
 
 export const weightSaveBody = WeightDraft;
 
-export const findParams = inputObject({ stuId: requiredText('请正确填写学号', 50) }, ['stuId']);
+export const findParams = TraineeSearch;
 
 /** Kilograms of the overnight loss that the camp calls sleep metabolism. */
 export const SESSION_RANGE = { min: 0, max: 5 };

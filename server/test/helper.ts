@@ -1,14 +1,15 @@
 // What every server test needs: a fresh server on its own data folder with the demo camp,
 // real tokens of the demo users, and short ways to call and check the envelope.
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { ReplyEnvelope } from '../../contract/envelope';
 import { buildApp, type BuildOptions } from '../app';
-import { issueToken, type Role } from '../auth';
+import type { Role } from '../auth';
+import { issueToken } from '../repos/tokens';
 import { type Db, migrate, openDatabase } from '../db';
 import { seedDemoCamp } from '../db/seed';
 import { databaseFile, DEFAULT_DEMO, loadSettings, type Settings } from '../settings';
@@ -28,23 +29,8 @@ export interface BuildTestOptions extends BuildOptions {
   extend?: (app: FastifyInstance) => void | Promise<void>;
 }
 
-// Migrating and seeding (with its password hashes) happens once per test process;
-// each build() starts from a copy of that database file.
-let template: Promise<string> | null = null;
-
-function seededTemplate(): Promise<string> {
-  template ??= (async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'camp-template-'));
-    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-    const settings = loadSettings({ DATA_DIR: dir });
-    const db = openDatabase(databaseFile(settings));
-    await migrate(db);
-    await seedDemoCamp(db, settings);
-    await db.destroy(); // closing checkpoints the WAL into the file
-    return databaseFile(settings);
-  })();
-  return template;
-}
+// The seeded template is made once per run by global-setup.ts; each build() copies it.
+const seededTemplate = (): string => inject('campTemplate');
 
 export async function build(options: BuildTestOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'camp-test-'));
@@ -56,12 +42,12 @@ export async function build(options: BuildTestOptions = {}): Promise<TestServer>
     await seedDemoCamp(fresh, settings);
     await fresh.destroy();
   } else {
-    copyFileSync(await seededTemplate(), databaseFile(settings));
+    copyFileSync(seededTemplate(), databaseFile(settings));
   }
 
   const db = openDatabase(databaseFile(settings));
   await migrate(db);
-  const app = await buildApp(settings, db, { logLevel: options.logLevel ?? 'silent', logStream: options.logStream });
+  const app = await buildApp(settings, db, { logLevel: options.logLevel ?? 'silent', logStream: options.logStream, onRoute: options.onRoute });
   if (options.extend) await options.extend(app);
   await app.ready();
 

@@ -1,19 +1,21 @@
 // @vitest-environment happy-dom
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import AppIcon from './AppIcon.vue';
 import { APP_ICONS } from './app-icons';
 
-// The glyph names the pages use; each must have its drawing.
-const PAGE_GLYPHS = [
-  'icon-fankui',
-  'icon-wenjuantiaocha',
-  'icon-zhifu',
-  'icon-setting1',
-  'icon-birthday',
-  'icon-xinlv',
-  'icon-jinggao',
-];
+// Every glyph name written in a page or component, read from the sources themselves.
+function namedGlyphs(dir: string): string[] {
+  const names = new Set<string>();
+  for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.(vue|ts)$/.test(entry) || entry.endsWith('.test.ts') || entry.endsWith('app-icons.ts')) continue;
+    for (const m of readFileSync(join(dir, entry), 'utf8').matchAll(/['"](icon-[\w-]+)['"]/g)) names.add(m[1]!);
+  }
+  return [...names];
+}
+const PAGE_GLYPHS = namedGlyphs(join(import.meta.dirname, '..'));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -21,7 +23,8 @@ afterEach(() => {
 
 describe('AppIcon', () => {
   it('knows every glyph the pages name', () => {
-    expect(Object.keys(APP_ICONS)).toEqual(expect.arrayContaining(PAGE_GLYPHS));
+    expect(PAGE_GLYPHS.length).toBeGreaterThan(5);
+    expect(PAGE_GLYPHS.filter((name) => !(name in APP_ICONS))).toEqual([]);
   });
 
   it.each(Object.entries(APP_ICONS))('%s renders its path as a decorative inline svg', (name, d) => {

@@ -30,6 +30,21 @@ describe('paging list', () => {
     expect(failed.text()).toContain('加载失败');
   });
 
+  it('fail() shows the failure state and drops a page still under way', async () => {
+    let release: (v: { items: string[]; last: boolean }) => void = () => {};
+    const loader = vi.fn(() => new Promise<{ items: string[]; last: boolean }>((r) => (release = r)));
+    const w = mount(PagingList<string>, {
+      props: { loader },
+      slots: { default: ({ items }: { items: string[] }) => items.map((i) => h('p', { class: 'row' }, i)) },
+    });
+    await flushPromises();
+    (w.vm as unknown as { fail(): void }).fail();
+    release({ items: ['late'], last: true });
+    await flushPromises();
+    expect(w.text()).toContain('加载失败');
+    expect(w.findAll('.row')).toHaveLength(0);
+  });
+
   it('a reload replaces the entries with page 1 again', async () => {
     let round = 0;
     const loader = vi.fn(async () => ({ items: [`r${++round}`], last: true }));
@@ -58,10 +73,8 @@ describe('tabbed swiper list', () => {
     expect(rest.$GET.mock.calls[0]![1]).toEqual({ state: '' });
 
     await w.findAll('.van-tab')[2]!.trigger('click');
-    // The swiper moves to the tab on its next frame.
-    await new Promise((r) => setTimeout(r, 50));
-    await flushPromises();
-    expect(rest.$GET.mock.calls.slice(2)).toEqual([['/by-type', { type: '已确认' }]]);
+    // The swiper moves to the tab on one of its next frames.
+    await vi.waitFor(() => expect(rest.$GET.mock.calls.slice(2)).toEqual([['/by-type', { type: '已确认' }]]));
   });
 
   it('keeps the single tab "全部" when the dictionary is refused', async () => {
@@ -79,7 +92,6 @@ describe('tabbed swiper list with fixed tabs', () => {
     { id: 2, label: '未读' },
     { id: 3, label: '已读' },
   ];
-  const pause = () => new Promise((r) => setTimeout(r, 50));
 
   it('asks for no dictionary, fetches each tab by its own label and hands every reply to the page', async () => {
     rest.$GET.mockReset();
@@ -93,9 +105,8 @@ describe('tabbed swiper list with fixed tabs', () => {
     expect(rest.$GET.mock.calls).toEqual([['/all']]);
 
     await w.findAll('.van-tab')[1]!.trigger('click');
-    await pause();
+    await vi.waitFor(() => expect(rest.$GET.mock.calls.slice(1)).toEqual([['/by-type', { type: '未读' }]]));
     await flushPromises();
-    expect(rest.$GET.mock.calls.slice(1)).toEqual([['/by-type', { type: '未读' }]]);
     const replies = w.emitted('reply')!.map(([i, r]) => [i, (r as { data: string[] }).data[0]]);
     expect(replies).toEqual([
       [0, '/all:'],
@@ -128,19 +139,18 @@ describe('day strip page', () => {
       props: { strip, home: 2, title: '课程' },
       slots: { default: ({ day }: { day: { time: string } }) => h(Day, { time: day.time }) },
     });
-    await new Promise((r) => setTimeout(r, 50));
-    await flushPromises();
-    expect(created).toEqual(['2024-03-03']);
+    const active = (i: number) => expect(w.findAll('.van-tab')[i]!.classes()).toContain('van-tab--active');
+    await vi.waitFor(() => expect(created).toEqual(['2024-03-03']));
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['一3/1', '二3/2', '三3/3', '四3/4']);
 
     await w.findAll('.van-tab')[0]!.trigger('click');
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(created).toEqual(['2024-03-03', '2024-03-01']));
     await w.find('.day-strip__today').trigger('click');
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => active(2));
     await w.findAll('.van-tab')[0]!.trigger('click');
+    await vi.waitFor(() => active(0));
     await flushPromises();
     expect(created).toEqual(['2024-03-03', '2024-03-01']);
-    expect(w.findAll('.van-tab')[2]!.classes()).not.toContain('van-tab--active');
   });
 
   it('draws no day pages for an empty strip', () => {

@@ -16,6 +16,8 @@ export interface FormSubmitOptions {
   backDelay?: number | null;
   /** Whether a refused save shows the reply's msg. */
   failureToast?: boolean;
+  /** A fixed text shown instead of the reply's msg when the save is refused. */
+  failureText?: string;
   onSuccess?: (reply: ReplyEnvelope<unknown>) => void;
 }
 
@@ -40,7 +42,7 @@ export function useFormSubmit(opts: FormSubmitOptions) {
       return;
     }
     if (reply.code !== CODE_OK) {
-      if (opts.failureToast !== false) $uToast(reply.msg, 'error');
+      if (opts.failureToast !== false) $uToast(opts.failureText ?? reply.msg, 'error');
       busy.value = false;
       return;
     }

@@ -118,6 +118,12 @@ export function usePagedList<T>(loader: () => PageLoader<T>, opts: PagedListOpti
     if (status.value === 'error') status.value = 'idle';
   }
 
+  /** The failure state, as a refused page gives; a page still under way is dropped. */
+  function fail(): void {
+    generation += 1;
+    status.value = 'error';
+  }
+
   /** Loads page 1 as soon as the list is on screen. */
   function start(): void {
     if (shown.value) {
@@ -131,7 +137,7 @@ export function usePagedList<T>(loader: () => PageLoader<T>, opts: PagedListOpti
     });
   }
 
-  return { items, status, error, refreshedAt, shown, loadNext, refresh, retry, start };
+  return { items, status, error, refreshedAt, shown, loadNext, refresh, retry, fail, start };
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>;

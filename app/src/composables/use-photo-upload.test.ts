@@ -81,3 +81,36 @@ describe('photo upload', () => {
     expect(field.value).toBe('');
   });
 });
+
+describe('a grid of several pictures', () => {
+  const stored = (name: string) => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: `http://h/uploads/${name}.png`, data: null }) });
+  const refused = { statusCode: 200, data: JSON.stringify({ code: 400, msg: '只能上传图片', data: null }) };
+
+  it('keeps each address with its own entry: deleting one, done or stuck uploading, removes exactly its address', async () => {
+    host.uploadFile.mockResolvedValueOnce(stored('a')).mockResolvedValueOnce(refused).mockResolvedValueOnce(stored('c'));
+    const { fileList4, addresses, afterRead, deletePic } = usePhotoUpload({ reportNetworkFailure: true });
+    const done = afterRead([picked(), picked(), picked()]);
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(fileList4.value.map((e) => e.status)).toEqual(['done', 'uploading', 'done']);
+    expect(addresses.value).toEqual(['http://h/uploads/a.png', 'http://h/uploads/c.png']);
+    deletePic({ index: 1 });
+    expect(addresses.value).toEqual(['http://h/uploads/a.png', 'http://h/uploads/c.png']);
+    deletePic({ index: 0 });
+    expect(addresses.value).toEqual(['http://h/uploads/c.png']);
+  });
+
+  it('never keeps the address of a picture deleted while it was uploading, and uploads the next one', async () => {
+    let finish!: (r: unknown) => void;
+    host.uploadFile.mockReturnValueOnce(new Promise((r) => (finish = r))).mockResolvedValueOnce(stored('b'));
+    const { fileList4, addresses, afterRead, deletePic } = usePhotoUpload({ reportNetworkFailure: true });
+    const done = afterRead([picked(), picked()]);
+    await vi.advanceTimersByTimeAsync(0);
+    deletePic(0);
+    finish(stored('a'));
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(fileList4.value).toHaveLength(1);
+    expect(addresses.value).toEqual(['http://h/uploads/b.png']);
+  });
+});

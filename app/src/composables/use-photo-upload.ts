@@ -1,6 +1,7 @@
 // The photo upload of forms: picked pictures go one after another to the upload address;
-// the stored picture's address goes into the form field.
-import { ref } from 'vue';
+// the stored picture's address goes into the form field, or, on a grid of several, stays with
+// its own grid entry, so that removing any entry removes exactly its address.
+import { computed, ref } from 'vue';
 import { $action, $uToast, getToken } from '@/frame';
 import { uploadFile } from '@/host';
 import { CODE_OK, type ReplyEnvelope } from '@contract/envelope';
@@ -12,11 +13,13 @@ export interface GridEntry {
   content?: string;
   status?: '' | 'uploading' | 'done' | 'failed';
   message?: string;
+  /** The stored picture's address, from the upload's reply on. */
+  address?: string;
 }
 
 export interface PhotoUploadOptions {
   /** Writes the stored picture's address into the form field ('' when the picture is removed). */
-  setField: (address: string) => void;
+  setField?: (address: string) => void;
   /** Forms that report a failed upload and take the picture off the grid 1500 ms later. */
   reportNetworkFailure: boolean;
 }
@@ -42,6 +45,8 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function usePhotoUpload(opts: PhotoUploadOptions) {
   const fileList4 = ref<GridEntry[]>([]);
+  /** The stored addresses of the pictures on the grid, in grid (that is, upload) order. */
+  const addresses = computed(() => fileList4.value.flatMap((e) => (e.address ? [e.address] : [])));
 
   async function afterRead(event: GridEntry | GridEntry[]): Promise<void> {
     const picked = Array.isArray(event) ? event : [event];
@@ -61,16 +66,20 @@ export function usePhotoUpload(opts: PhotoUploadOptions) {
           await wait(1500);
           if (at() >= 0) fileList4.value.splice(at(), 1);
         }
-        return;
+        continue;
       }
       if (reply.code !== CODE_OK) {
         $uToast(reply.msg, 'error');
-        return;
+        continue;
       }
-      opts.setField(reply.msg);
+      // A picture taken off the grid while it was uploading is not sent with the form.
+      const live = fileList4.value[at()];
+      if (!live) continue;
+      live.address = reply.msg;
+      opts.setField?.(reply.msg);
       await wait(1000);
       const i = at();
-      if (i >= 0) fileList4.value[i] = { ...entry, status: 'done', message: '', url: reply.msg };
+      if (i >= 0) fileList4.value[i] = { ...live, status: 'done', message: '', url: reply.msg };
     }
   }
 
@@ -78,8 +87,8 @@ export function usePhotoUpload(opts: PhotoUploadOptions) {
   function deletePic(event: { index: number } | number): void {
     const index = typeof event === 'number' ? event : event.index;
     if (index >= 0 && index < fileList4.value.length) fileList4.value.splice(index, 1);
-    opts.setField('');
+    opts.setField?.('');
   }
 
-  return { fileList4, afterRead, deletePic };
+  return { fileList4, addresses, afterRead, deletePic };
 }

@@ -31,13 +31,17 @@ function nav(): Navigator {
   return active;
 }
 
-// The pages' navigation never rejects: a failure is logged here, so callers need no catch.
-function settled(op: (n: Navigator) => Promise<void>): Promise<void> {
-  try {
-    return op(nav()).catch(logNav);
-  } catch (e) {
+// The pages' navigation never rejects: a failure is logged here, so callers need no catch. It
+// resolves to whether the page was opened, for the callers that act only after that.
+function settled(op: (n: Navigator) => Promise<void>): Promise<boolean> {
+  const failed = (e: unknown) => {
     logNav(e);
-    return Promise.resolve();
+    return false;
+  };
+  try {
+    return op(nav()).then(() => true, failed);
+  } catch (e) {
+    return Promise.resolve(failed(e));
   }
 }
 

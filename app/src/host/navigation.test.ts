@@ -1,16 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, type mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { mountHost } from '@/test/page-mount';
 import { memoryHistory, type MemoryHistory } from './history';
-import { createNavigator, resolveUrl, type Navigator } from './navigation';
-import HostRoot from './HostRoot.vue';
+import { resolveUrl, type Navigator } from './navigation';
 
-async function startHost(history: MemoryHistory = memoryHistory()) {
-  const nav = createNavigator(history);
-  const wrapper = mount(HostRoot, { props: { navigator: nav } });
-  await nav.start();
-  await flushPromises();
-  return { nav, wrapper, history };
-}
+const startHost = (history: MemoryHistory = memoryHistory()) => mountHost({ history });
 
 const shown = (w: ReturnType<typeof mount>) =>
   w.findAll('section.page').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-page'));
@@ -33,8 +27,9 @@ describe('resolveUrl', () => {
 });
 
 describe('page host', () => {
-  it('starts on the home tab with the tab bar, "首页" selected', async () => {
-    const { wrapper } = await startHost();
+  it('starts on the home tab with the tab bar, "首页" selected, its requests answered in the process', async () => {
+    const { wrapper, calls } = await startHost();
+    expect(calls.map((c) => c.path)).toContain('/client/dict/sex');
     expect(shown(wrapper)).toEqual(['pages/index/index']);
     const selected = wrapper.find('[role="tab"][aria-selected="true"]');
     expect(selected.text()).toBe('首页');
@@ -45,6 +40,21 @@ describe('page host', () => {
     await expect(nav.navigateTo('/pages/nowhere/nowhere')).rejects.toThrow(/not found/);
     await expect(nav.switchTab('/pages/setting/setting')).rejects.toThrow();
     expect(nav.stack.value.map((e) => e.route.path)).toEqual(['pages/index/index']);
+  });
+
+  it("the pages' navigateTo tells whether the page opened, and logs a failure instead of rejecting", async () => {
+    const host = await import('./index');
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const navigateTo = vi.fn().mockRejectedValueOnce(new Error('not found')).mockResolvedValueOnce(undefined);
+    host.setActiveNavigator({ navigateTo } as unknown as Navigator);
+    try {
+      await expect(host.navigateTo('/pages/nowhere/nowhere')).resolves.toBe(false);
+      await expect(host.navigateTo('/pages/setting/setting')).resolves.toBe(true);
+      expect(log).toHaveBeenCalledTimes(1);
+    } finally {
+      host.setActiveNavigator(null);
+      log.mockRestore();
+    }
   });
 
   it('keeps a tab page alive across tab switches and destroys a pushed page when it is popped', async () => {

@@ -1,0 +1,160 @@
+// The VIP road across both roles: a coach records a lesson with two photos, the trainee rates
+// the course, the coach reads the advice; then the trainee's paid rooms.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import { openBothRoles, type TwoRoles } from './session';
+
+let roles: TwoRoles;
+let server: RunningServer;
+let trainee: Page;
+let coach: Page;
+
+const RED = 'rgb(249, 36, 66)';
+const ADVICE = '希望下节课多安排拉伸';
+const SUMMARY = '深蹲与硬拉各四组，动作标准';
+
+const LIST = { coach: 'pages/coachPage/lossService/vipCourse/vipCourse', trainee: 'pages/lossService/vipCourser/vipCourser' };
+const DETAIL = { coach: 'pages/coachPage/lossService/vipCourse/detail/detail', trainee: 'pages/lossService/vipCourser/detail/detail' };
+
+const onTop = (p: Page, path: string) => expect.poll(() => topPage(p).getAttribute('data-page'), { timeout: 5000 }).toBe(path);
+
+
+/** The demo trainee's course in progress, on either role's list. */
+const ourCourse = (p: Page, list: string) => pageAt(p, list).locator('.vip-card', { hasText: '私教减脂课' }).filter({ hasText: '李明' });
+
+async function openFromMine(p: Page, entry: string) {
+  await openApp(p, server.baseUrl, 'pages/mine/mine');
+  await pageAt(p, 'pages/mine/mine').getByText(entry, { exact: true }).first().click();
+}
+
+beforeAll(async () => {
+  roles = await openBothRoles();
+  ({ server, trainee, coach } = roles);
+});
+afterAll(() => roles?.close());
+
+describe('VIP courses across both roles', () => {
+  it('the coach records a lesson with two photos and sees it at once with its price rounded', async () => {
+    await openFromMine(coach, 'VIP课程');
+    const card = ourCourse(coach, LIST.coach);
+    await card.waitFor();
+    expect(await card.locator('.status-word').textContent()).toBe('进行中');
+    expect(await card.locator('.status-word').evaluate((el) => getComputedStyle(el).color)).toBe(RED);
+    await card.click();
+
+    const detail = pageAt(coach, DETAIL.coach);
+    await expect.poll(() => detail.locator('.lesson').count()).toBe(3);
+    expect(await detail.locator('.lesson__advice').allTextContents()).toEqual(['学员：教练讲解很细致，希望多安排拉伸。']);
+    await detail.getByRole('button', { name: '点评' }).click();
+
+    const form = pageAt(coach, 'pages/coachPage/lossService/vipCourse/comment/comment');
+    await form.getByRole('button', { name: '保存' }).waitFor();
+    await form.locator('input[placeholder="请输入节数"]').fill('1');
+    await form.locator('input[placeholder="请输入价格(元/节)"]').fill('38.456');
+    await form.locator('.van-rate__item').nth(4).click();
+    await form.locator('.van-uploader__input').setInputFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: pngOf(96, [240, 150, 90]) },
+      { name: 'b.png', mimeType: 'image/png', buffer: pngOf(96, [90, 160, 230]) },
+    ]);
+    await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(2);
+    await expect.poll(() => form.locator('.van-uploader__mask').count(), { timeout: 10000 }).toBe(0);
+    await form.locator('textarea[placeholder="请输入内容"]').fill(SUMMARY);
+    await coach.waitForTimeout(300);
+    await shoot(coach, 'vip-lesson-form');
+
+    await form.getByRole('button', { name: '保存' }).click();
+    await waitForToast(coach, '保存成功');
+    await onTop(coach, DETAIL.coach);
+    const added = detail.locator('.lesson', { hasText: SUMMARY });
+    await added.waitFor();
+    expect(await detail.locator('.lesson').count()).toBe(4);
+    expect(await added.textContent()).toContain('单价：38.46元/节');
+    expect(await added.textContent()).toContain('教练：张凯');
+    await expect.poll(() => added.locator('.lesson__photo img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([96, 96]);
+  });
+
+  it('the trainee rates the course; after a pull-down the oldest lesson without advice has it and no button', async () => {
+    await openFromMine(trainee, 'VIP课程');
+    const card = ourCourse(trainee, LIST.trainee);
+    await card.waitFor();
+    await card.click();
+
+    const detail = pageAt(trainee, DETAIL.trainee);
+    await detail.locator('.lesson').first().waitFor();
+    expect(await detail.locator('.lesson').count()).toBe(4);
+    const rate = detail.getByRole('button', { name: '点评' });
+    expect(await rate.count()).toBe(3);
+    await trainee.waitForTimeout(300);
+    await shoot(trainee, 'vip-trainee-detail');
+    await rate.first().click();
+
+    const form = pageAt(trainee, 'pages/lossService/vipCourser/comment/comment');
+    await form.getByRole('button', { name: '提交课程点评' }).click();
+    await waitForToast(trainee, '请选择评分');
+    await form.locator('.van-rate__item').nth(3).click();
+    await form.locator('textarea[placeholder="你对VP课程或教练的建议"]').fill(ADVICE);
+    await trainee.locator('.van-toast').first().waitFor({ state: 'hidden' });
+    await shoot(trainee, 'vip-rating-form');
+    await form.getByRole('button', { name: '提交课程点评' }).click();
+    await waitForToast(trainee, '点评成功');
+    await onTop(trainee, DETAIL.trainee);
+    // The detail keeps the course it was given until the list is refreshed.
+    expect(await detail.getByRole('button', { name: '点评' }).count()).toBe(3);
+
+    await trainee.goBack();
+    await onTop(trainee, LIST.trainee);
+    await pullDown(pageAt(trainee, LIST.trainee).locator('.van-pull-refresh__track'));
+    await pageAt(trainee, LIST.trainee).getByText('刷新完成').waitFor();
+    await ourCourse(trainee, LIST.trainee).click();
+    const fresh = pageAt(trainee, DETAIL.trainee);
+    await fresh.locator('.lesson').first().waitFor();
+    const rows = fresh.locator('.lesson');
+    expect(await rows.nth(1).locator('.lesson__advice').textContent()).toBe(ADVICE);
+    expect(await rows.nth(1).getByRole('button', { name: '点评' }).count()).toBe(0);
+    expect(await fresh.getByRole('button', { name: '点评' }).count()).toBe(2);
+  });
+
+  it('the coach reads the advice after "学员："', async () => {
+    await coach.goBack();
+    await onTop(coach, LIST.coach);
+    await ourCourse(coach, LIST.coach).click();
+    const detail = pageAt(coach, DETAIL.coach);
+    await expect.poll(() => detail.locator('.lesson__advice').allTextContents()).toEqual(['学员：教练讲解很细致，希望多安排拉伸。', `学员：${ADVICE}`]);
+    await coach.waitForTimeout(300);
+    await shoot(coach, 'vip-coach-detail');
+  });
+});
+
+describe('paid rooms', () => {
+  it('the trainee opens a room with its day records, and the finished one without any', async () => {
+    await openFromMine(trainee, '付费房间');
+    const list = pageAt(trainee, 'pages/lossService/paidRoom/paidRoom');
+    await list.locator('.room-card').first().waitFor();
+    expect(await list.locator('.room-card').count()).toBe(2);
+    await shoot(trainee, 'vip-room-list');
+    await list.locator('.room-card', { hasText: '进行中' }).click();
+
+    const detail = pageAt(trainee, 'pages/lossService/paidRoom/detail/detail');
+    await detail.locator('.room-day').first().waitFor();
+    expect(await detail.locator('.room-day').count()).toBe(3);
+    expect(await detail.locator('.room-day').first().locator('.date-block').textContent()).toMatch(/^05日03\/\d{4}$/);
+    await trainee.waitForTimeout(300);
+    await shoot(trainee, 'vip-room-detail');
+
+    await trainee.goBack();
+    await list.locator('.room-card', { hasText: '已完成' }).click();
+    await expect.poll(() => pageAt(trainee, 'pages/lossService/paidRoom/detail/detail').textContent()).toContain('暂无数据');
+    expect(await pageAt(trainee, 'pages/lossService/paidRoom/detail/detail').locator('.room-day').count()).toBe(0);
+  });
+
+  it("the coach's sample pages: a blank list and the fixed room", async () => {
+    await openApp(coach, server.baseUrl, 'pages/coachPage/lossService/paidRoom/paidRoom');
+    expect((await pageAt(coach, 'pages/coachPage/lossService/paidRoom/paidRoom').locator('.coach-rooms').textContent())?.trim()).toBe('');
+    await openApp(coach, server.baseUrl, 'pages/coachPage/lossService/paidRoom/detail/detail');
+    const detail = pageAt(coach, 'pages/coachPage/lossService/paidRoom/detail/detail');
+    expect(await detail.locator('.room-day').count()).toBe(4);
+    expect(await detail.locator('.room-head').textContent()).toContain('海悦酒店（两人合住）已完成');
+    await shoot(coach, 'vip-coach-room-sample');
+  });
+});

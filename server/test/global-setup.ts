@@ -1,0 +1,26 @@
+// Migrates and seeds one template database for the whole server test run (its password hashes
+// are slow to make); every build() starts from a copy. The folder goes when the run ends.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { migrate, openDatabase } from '../db';
+import { seedDemoCamp } from '../db/seed';
+import { databaseFile, loadSettings } from '../settings';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    campTemplate: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => void> {
+  const dir = mkdtempSync(join(tmpdir(), 'camp-template-'));
+  const settings = loadSettings({ DATA_DIR: dir });
+  const db = openDatabase(databaseFile(settings));
+  await migrate(db);
+  await seedDemoCamp(db, settings);
+  await db.destroy(); // closing checkpoints the WAL into the file
+  project.provide('campTemplate', databaseFile(settings));
+  return () => rmSync(dir, { recursive: true, force: true });
+}
