@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPlugin } from './scripts/postcss-rpx.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
+import { ownIconFontPlugin } from './scripts/own-icon-font.ts';
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:3000';
 
@@ -19,12 +21,14 @@ export default defineConfig({
     },
   },
   plugins: [
+    ownIconFontPlugin(fileURLToPath(new URL('./node_modules/.cache/camp-fonts', import.meta.url))),
     vue(),
     Components({
       dirs: [],
       dts: false,
       resolvers: [VantResolver()],
     }),
+    precompressPlugin(),
   ],
   css: {
     postcss: { plugins: [rpxPlugin()] },

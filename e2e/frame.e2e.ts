@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
+import { launchBrowser, openApp, outsideRequests, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -101,6 +101,37 @@ describe('page host in the browser', () => {
     await page.reload();
     await page.locator('section.page[data-page="pages/index/index"]').waitFor();
     expect(await page.getByText('服务协议和隐私政策').count()).toBe(0);
+    await ctx.close();
+  });
+});
+
+describe('one origin', () => {
+  it('loads the home tab, the login page and the kit icons from the app origin only, with no console error', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    const fonts: string[] = [];
+    page.on('response', (r) => r.request().resourceType() === 'font' && fonts.push(`${r.status()} ${r.url()}`));
+    await openApp(page, server.baseUrl);
+    await page.getByText('18年发展值得信赖').waitFor();
+    await openApp(page, server.baseUrl, 'pages/login/login');
+    await page.waitForLoadState('networkidle');
+    expect(fonts).toEqual([expect.stringMatching(new RegExp(`^200 ${server.baseUrl}/assets/vant-icon-[\\w-]+\\.woff2$`))]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('stops and counts a request to another host', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl, 'pages/login/login');
+    // The policy lets pictures come from anywhere (records may name them), so a picture reaches the network.
+    await page.evaluate(() => {
+      new Image().src = 'https://elsewhere.example/x.png';
+    });
+    const seen: string[] = [];
+    await expect.poll(() => (seen.push(...outsideRequests()), seen)).toEqual(['https://elsewhere.example/x.png']);
     await ctx.close();
   });
 });

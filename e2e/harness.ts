@@ -1,27 +1,17 @@
 // Browser tests against the real server: a fresh data folder, a free loopback port, Chromium at a
 // phone viewport, and everything stopped again by the test that started it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
+import { findChromium } from './chromium';
 
 const root = join(import.meta.dirname, '..');
 export const screenshotDir = join(root, 'e2e', 'screenshots');
-
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  return null;
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -93,7 +83,24 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone: 390 × 844, touch, Chinese, no page-in animation, privacy prompt already accepted. */
+// Nothing the app loads may come from another host: every request that would leave the loopback
+// server is stopped, kept here, and fails the test that made it.
+const outside: string[] = [];
+const isLoopback = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+
+/** The addresses on other hosts that the browser asked for since the last call. */
+export function outsideRequests(): string[] {
+  return outside.splice(0);
+}
+
+afterEach(() => {
+  expect(outsideRequests(), 'requests that left the app origin').toEqual([]);
+});
+
+/**
+ * A phone: 390 × 844, touch, Chinese, no page-in animation, privacy prompt already accepted.
+ * Requests to other hosts are stopped and counted (outsideRequests).
+ */
 export async function phoneContext(browser: Browser, opts: { consent?: boolean } = {}): Promise<BrowserContext> {
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -104,6 +111,13 @@ export async function phoneContext(browser: Browser, opts: { consent?: boolean }
     reducedMotion: 'reduce',
   });
   if (opts.consent !== false) await ctx.addInitScript(() => localStorage.setItem('camp-host:privacy-version', '1'));
+  await ctx.route(
+    (url) => !isLoopback(url),
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
   return ctx;
 }
 

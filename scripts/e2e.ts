@@ -3,7 +3,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium } from '../e2e/harness';
+import { findChromium } from '../e2e/chromium';
 
 const root = join(import.meta.dirname, '..');
 

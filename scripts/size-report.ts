@@ -1,10 +1,12 @@
 // Prints the gzip size of the start-up JavaScript (the entry chunk and every chunk it imports
-// statically) and of the lazy chunks, and fails when the start-up part passes its budget.
+// statically), of the start-up CSS (the stylesheets of those chunks) and of the lazy chunks,
+// and fails when a start-up part passes its budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 80;
+const CSS_BUDGET_KB = 15;
 const dist = join(import.meta.dirname, '..', 'app', 'dist');
 
 interface Chunk {
@@ -42,6 +44,16 @@ for (const key of startup) {
 }
 console.log(`  ${'total'.padEnd(48)} ${kb(total).padStart(7)} KB  (budget ${BUDGET_KB} KB)`);
 
+const startupCss = [...new Set([...startup].flatMap((key) => manifest[key]!.css ?? []))];
+let cssTotal = 0;
+console.log('\nStart-up CSS (gzip):');
+for (const file of startupCss) {
+  const size = gz(file);
+  cssTotal += size;
+  console.log(`  ${file.padEnd(48)} ${kb(size).padStart(7)} KB`);
+}
+console.log(`  ${'total'.padEnd(48)} ${kb(cssTotal).padStart(7)} KB  (budget ${CSS_BUDGET_KB} KB)`);
+
 const lazy = Object.entries(manifest)
   .filter(([k, c]) => !startup.has(k) && c.file.endsWith('.js'))
   .map(([, c]) => ({ file: c.file, size: gz(c.file) }))
@@ -49,7 +61,11 @@ const lazy = Object.entries(manifest)
 console.log(`\nLazy chunks: ${lazy.length}; largest (gzip):`);
 for (const c of lazy.slice(0, 8)) console.log(`  ${c.file.padEnd(48)} ${kb(c.size).padStart(7)} KB`);
 
-if (total > BUDGET_KB * 1024) {
-  console.error(`\nStart-up JavaScript is ${kb(total)} KB gzip, over the ${BUDGET_KB} KB budget.`);
+const over = [
+  total > BUDGET_KB * 1024 && `Start-up JavaScript is ${kb(total)} KB gzip, over the ${BUDGET_KB} KB budget.`,
+  cssTotal > CSS_BUDGET_KB * 1024 && `Start-up CSS is ${kb(cssTotal)} KB gzip, over the ${CSS_BUDGET_KB} KB budget.`,
+].filter(Boolean);
+if (over.length) {
+  console.error(`\n${over.join('\n')}`);
   process.exit(1);
 }

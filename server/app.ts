@@ -1,6 +1,5 @@
 // Builds the server without listening: settings, database, security, the envelope,
 // the login guard, the static files and every route module. Tests use inject() on it.
-import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type onRouteHookHandler } from 'fastify';
@@ -23,6 +22,7 @@ import { SafeLogController, serializeRequest } from './log';
 import { routeModules } from './routes';
 import { addSecurityHeaders } from './security';
 import { databaseFile, type Settings, uploadsDir } from './settings';
+import { registerCompression, registerStaticFiles } from './static-files';
 import { createUploadStore, type UploadStore } from './uploads';
 
 declare module 'fastify' {
@@ -42,6 +42,8 @@ export interface BuildOptions {
   /** Where log lines go (default: standard output); tests collect them. */
   logStream?: { write(line: string): void };
   logLevel?: string;
+  /** The built app to serve (default: app/dist). */
+  appDist?: string;
   /** Sees every route as it is registered (the route sweep test collects them). */
   onRoute?: onRouteHookHandler;
 }
@@ -107,16 +109,10 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   await app.register(authPlugin, { db: database });
   app.setNotFoundHandler({ preHandler: app.rateLimit({ max: 120, timeWindow: 60_000 }) }, notFoundHandler);
 
-  // sendFile for the uploads route. The folders below are looked up at request time, so a
-  // rebuilt app is served without a restart; unknown /client/ paths never reach the disk.
+  await registerCompression(app);
+  // sendFile for the uploads route; unknown /client/ paths never reach the disk.
   app.register(fastifyStatic, { root: uploadsDir(settings), serve: false });
-  const notApi = (path: string) => !path.startsWith('/client/');
-  if (existsSync(join(APP_DIST, 'index.html'))) {
-    app.register(fastifyStatic, { root: APP_DIST, prefix: '/', decorateReply: false, index: 'index.html', allowedPath: notApi });
-  } else if (existsSync(APP_STATIC)) {
-    app.register(fastifyStatic, { root: APP_STATIC, prefix: '/static/', decorateReply: false });
-  }
-  app.register(fastifyStatic, { root: PUBLIC_WEB, prefix: '/pages-web/', decorateReply: false });
+  registerStaticFiles(app, { appDist: options.appDist ?? APP_DIST, appStatic: APP_STATIC, publicWeb: PUBLIC_WEB });
 
   for (const routes of routeModules) app.register(routes);
   return app;

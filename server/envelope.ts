@@ -142,7 +142,7 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
 
 export function notFoundHandler(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const url = safeUrl(request.url);
-  request.log.info({ method: request.method, url }, 'not found');
+  request.log.debug({ method: request.method, url }, 'not found');
   // The app's requests get the envelope with HTTP 200; a missing picture or page gets a real 404,
   // so that browsers and caches do not keep the envelope as the file.
   const api = url.startsWith('/client/') || url === '/client';

@@ -66,3 +66,21 @@ describe('the request log', () => {
     expect(failed).toMatchObject({ url: '/client/test/login', err: { message: 'login failed badly' } });
   });
 });
+
+describe('the request line', () => {
+  it('is one line per request at the default level, with method, path without query, status and time', async () => {
+    const lines: string[] = [];
+    const t = await build({ logLevel: 'info', logStream: { write: (line: string) => void lines.push(line) } });
+    try {
+      await t.app.inject({ url: '/client/base/list?x=1' });
+      await t.app.inject({ url: '/client/no/such/route?password=x' });
+      const logged = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+      expect(logged).toHaveLength(2);
+      expect(logged[0]).toMatchObject({ msg: 'reply', method: 'GET', url: '/client/base/list', status: 200 });
+      expect(logged[1]).toMatchObject({ url: '/client/no/such/route', status: 200 });
+      expect(typeof logged[0]!.ms).toBe('number');
+    } finally {
+      await t.close();
+    }
+  });
+});

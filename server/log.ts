@@ -29,11 +29,24 @@ export function serializeRequest(request: FastifyRequest): LoggedRequest {
   };
 }
 
-/** Fastify's own lines that quote the raw URL, rewritten to the safe form. */
+/**
+ * One line per request, written once its reply is sent: method, path without query, status and
+ * time in ms. Fastify's own lines that quote the raw URL are rewritten to the safe form.
+ */
 export class SafeLogController extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    const line = { method: request.method, url: safeUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) reply.log.error({ ...line, err: error }, 'reply failed');
+    else reply.log.info(line, 'reply');
+  }
+
   override routeNotFound(request: FastifyRequest): void {
     if (this.isLogDisabled(request)) return;
-    request.log.info({ method: request.method, url: safeUrl(request.url) }, 'route not found');
+    // The reply's own line says 404; this one is for looking closer.
+    request.log.debug({ method: request.method, url: safeUrl(request.url) }, 'route not found');
   }
 
   override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { CODE_BAD_REQUEST, CODE_TOO_LARGE, EnvelopeError, ok } from '../envelope';
+import { CACHE_FOREVER } from '../static-files';
 import { IMAGE_TYPES, type ImageKind, uploadPath } from '../uploads';
 import { fullAddress, originOf } from '../urls';
 
@@ -52,8 +53,9 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
     const file = app.uploads.fileOf(request.params.name);
     if (!file) return reply.callNotFound();
     const kind = request.params.name.split('.').pop() as ImageKind;
-    reply.header('cache-control', 'public, max-age=31536000, immutable');
+    // A stored name is never reused for other content.
+    reply.header('cache-control', CACHE_FOREVER);
     reply.type(IMAGE_TYPES[kind]);
-    return reply.sendFile(request.params.name, app.uploads.dir);
+    return reply.sendFile(request.params.name, app.uploads.dir, { cacheControl: false });
   });
 }

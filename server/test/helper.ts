@@ -47,7 +47,12 @@ export async function build(options: BuildTestOptions = {}): Promise<TestServer>
 
   const db = openDatabase(databaseFile(settings));
   await migrate(db);
-  const app = await buildApp(settings, db, { logLevel: options.logLevel ?? 'silent', logStream: options.logStream, onRoute: options.onRoute });
+  const app = await buildApp(settings, db, {
+    logLevel: options.logLevel ?? 'silent',
+    logStream: options.logStream,
+    appDist: options.appDist,
+    onRoute: options.onRoute,
+  });
   if (options.extend) await options.extend(app);
   await app.ready();
 

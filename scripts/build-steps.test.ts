@@ -1,0 +1,41 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { ownIconFace } from './own-icon-font';
+import { precompressFolder } from './precompress';
+
+describe('the kit icon font from our own origin', () => {
+  const font = Buffer.from('wOF2 glyphs');
+  const css = `.a{}@font-face{font-family:vant-icon;font-display:auto;src:url(data:font/woff2;charset=utf-8;base64,${font.toString('base64')}) format("woff2"),url(//at.alicdn.com/t/font.woff?t=1) format("woff")}.van-icon{font:14px/1 vant-icon}`;
+
+  it('keeps one source, the font file, and hands over the inline font', () => {
+    let handed: Buffer | null = null;
+    const out = ownIconFace(css, (f) => ((handed = f), '../fonts/vant-icon.woff2'));
+    expect(handed).toEqual(font);
+    expect(out).toBe('.a{}@font-face{font-family:vant-icon;font-display:auto;src:url("../fonts/vant-icon.woff2") format("woff2")}.van-icon{font:14px/1 vant-icon}');
+  });
+
+  it('stops the build when the stylesheet no longer carries the font inline', () => {
+    expect(() => ownIconFace('@font-face{font-family:vant-icon;src:url(//at.alicdn.com/x.woff)}', () => 'x')).toThrow(/inline/);
+  });
+});
+
+describe('compressed copies of the build', () => {
+  it('writes .br and .gz beside each text file of 1 KB or more, and none beside pictures or small files', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'camp-precompress-'));
+    try {
+      const big = 'body{color:red}'.repeat(200);
+      writeFileSync(join(dir, 'a.css'), big);
+      writeFileSync(join(dir, 'small.js'), 'x()');
+      writeFileSync(join(dir, 'p.png'), Buffer.alloc(4000));
+      expect(precompressFolder(dir)).toBe(1);
+      expect(brotliDecompressSync(readFileSync(join(dir, 'a.css.br'))).toString()).toBe(big);
+      expect(gunzipSync(readFileSync(join(dir, 'a.css.gz'))).toString()).toBe(big);
+      expect(['small.js.br', 'small.js.gz', 'p.png.br', 'p.png.gz'].filter((f) => existsSync(join(dir, f)))).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,79 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CACHE_CHECK, CACHE_FOREVER } from './static-files';
+import { build, injectAs, tokenFor, uploadPicture, type TestServer } from './test/helper';
+
+// A built app as the build leaves it: each text file with its brotli and gzip copies beside it.
+function fakeDist(): string {
+  const dist = mkdtempSync(join(tmpdir(), 'camp-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  const files: Record<string, string> = {
+    'index.html': `<!doctype html><title>camp</title>${'<!-- app -->'.repeat(200)}`,
+    'assets/index-C0ffee12.js': `console.log(${JSON.stringify('x'.repeat(3000))});`,
+  };
+  for (const [name, text] of Object.entries(files)) {
+    writeFileSync(join(dist, name), text);
+    writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
+  }
+  return dist;
+}
+
+const decoded = (body: Buffer, encoding: string | undefined) =>
+  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+
+describe('compression and caching of what the server sends', () => {
+  let t: TestServer;
+  let dist: string;
+  let upload: string;
+
+  beforeAll(async () => {
+    dist = fakeDist();
+    t = await build({
+      appDist: dist,
+      extend(app) {
+        app.get('/client/test/big', { config: { caller: 'anyone' } }, async () => ({ code: 200, msg: '', data: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `学员${i}` })) }));
+        app.get('/client/test/small', { config: { caller: 'anyone' } }, async () => ({ code: 200, msg: '', data: [1, 2, 3] }));
+      },
+    });
+    const address = await uploadPicture(t.app, await tokenFor(t.db, 'trainee'));
+    upload = new URL(address).pathname;
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a hashed asset', () => '/assets/index-C0ffee12.js', 'br, gzip', 'br', CACHE_FOREVER],
+    ['a hashed asset, gzip only', () => '/assets/index-C0ffee12.js', 'gzip', 'gzip', CACHE_FOREVER],
+    ['a hashed asset, no compression asked for', () => '/assets/index-C0ffee12.js', 'identity', undefined, CACHE_FOREVER],
+    ['index.html', () => '/', 'gzip, deflate, br', 'br', CACHE_CHECK],
+    ['index.html by name', () => '/index.html', 'gzip', 'gzip', CACHE_CHECK],
+    ['a web page of the server', () => '/pages-web/policy.html', 'br', 'br', CACHE_CHECK],
+    ['an uploaded picture', () => upload, 'br, gzip', undefined, CACHE_FOREVER],
+    ['a large JSON reply', () => '/client/test/big', 'br, gzip', 'br', undefined],
+    ['a large JSON reply, gzip only', () => '/client/test/big', 'gzip', 'gzip', undefined],
+    ['a small JSON reply', () => '/client/test/small', 'br, gzip', undefined, undefined],
+  ])('%s', async (_, url, accept, encoding, cacheControl) => {
+    const res = await t.app.inject({ url: url(), headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    if (encoding) expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+    const body = decoded(res.rawPayload, encoding);
+    if (url().startsWith('/client/')) expect(JSON.parse(body)).toMatchObject({ code: 200 });
+    if (url().startsWith('/assets/')) expect(body).toContain('console.log');
+  });
+
+  it('compresses a real list reply of the app', async () => {
+    const res = await injectAs(t.app, await tokenFor(t.db, 'coach'), { url: '/client/user/teachersuser', headers: { 'accept-encoding': 'gzip' } });
+    const text = decoded(res.rawPayload, res.headers['content-encoding'] as string | undefined);
+    expect(Buffer.byteLength(text)).toBeGreaterThan(1024);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(text)).toMatchObject({ code: 200 });
+  });
+});
