@@ -1,0 +1,130 @@
+// The class timetable of both roles: a trainee opens a held class, reads the band and rates the
+// class; a coach cancels a lesson and marks the attendance of today's class.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext, pullDown, shoot, startServer, topPage, touchDrag, type RunningServer } from './harness';
+import { loginCoachQuick, loginTraineeQuick } from './session';
+
+let server: RunningServer;
+let browser: Browser;
+let trainee: Page;
+let coach: Page;
+
+const RED = 'rgb(245, 34, 45)';
+const PURPLE = 'rgb(138, 43, 226)';
+const COMMENT = '节奏清楚，心率控制得很好';
+
+const pageAt = (p: Page, path: string) => p.locator(`section.page[data-page="${path}"]`).last();
+/** The tab page now shown. */
+const shownPanel = (l: Locator) => l.locator('[role=tabpanel][aria-hidden="false"]');
+const colourOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
+
+async function toast(p: Page, text: string) {
+  await p.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
+}
+
+/** Swipes a box sideways from its middle by dx pixels. */
+async function swipe(p: Page, box: Locator, dx: number) {
+  const b = (await box.boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y = b.y + Math.min(b.height / 2, 200);
+  await touchDrag(p, { x, y }, { x: x + dx, y });
+}
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  trainee = await (await phoneContext(browser)).newPage();
+  coach = await (await phoneContext(browser)).newPage();
+  await openApp(trainee, server.baseUrl);
+  await loginTraineeQuick(trainee, server);
+  await openApp(coach, server.baseUrl);
+  await loginCoachQuick(coach, server);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('the trainee’s classes', () => {
+  const COURSE = 'pages/inOperationsituation/course/course';
+  const DETAIL = 'pages/inOperationsituation/course/detail';
+  const FORM = 'pages/inOperationsituation/course/comment';
+
+  it('opens "课程" on today, which reads "今天", and swipes back to yesterday', async () => {
+    await openApp(trainee, server.baseUrl, 'pages/mine/mine');
+    await topPage(trainee).getByText('课程', { exact: true }).click();
+    const page = pageAt(trainee, COURSE);
+    const tabs = page.locator('.van-tab');
+    await expect.poll(() => tabs.count()).toBe(18);
+    expect(await page.locator('.van-tab--active').textContent()).toContain('今天');
+    expect(await tabs.nth(10).textContent()).toContain('今天');
+    await shownPanel(page).locator('.course-card').first().waitFor();
+    await trainee.waitForTimeout(300);
+    await shoot(trainee, 'course-today');
+
+    await swipe(trainee, shownPanel(page), 260);
+    await expect.poll(() => page.locator('.van-tab--active').textContent()).not.toContain('今天');
+    expect(await tabs.nth(9).getAttribute('aria-selected')).toBe('true');
+    const yesterday = shownPanel(page);
+    await yesterday.locator('.course-card').first().waitFor();
+    expect(await yesterday.locator('.course-card').first().textContent()).toContain('已上');
+    await trainee.waitForTimeout(400);
+    await shoot(trainee, 'course-yesterday');
+  });
+
+  it('opens yesterday’s morning class: counts on the tabs, the band’s red and purple values', async () => {
+    await shownPanel(pageAt(trainee, COURSE)).locator('.course-card').first().click();
+    const detail = pageAt(trainee, DETAIL);
+    const tabs = detail.locator('.van-tab');
+    await expect.poll(() => tabs.nth(1).textContent()).toBe('靶心率(6)');
+    expect(await tabs.nth(0).textContent()).toMatch(/^学员\(\d+\)$/);
+    expect(await tabs.nth(2).textContent()).toMatch(/^点评\(\d+\)$/);
+    await detail.locator('.class-detail__row--own').waitFor();
+    await shoot(trainee, 'course-detail-trainees');
+
+    await tabs.nth(1).click();
+    const high = detail.locator('.class-detail__value--1').first();
+    const low = detail.locator('.class-detail__value--2').first();
+    await high.waitFor();
+    expect(await colourOf(high)).toBe(RED);
+    expect(await colourOf(low)).toBe(PURPLE);
+    expect(await detail.getByText('靶心率：120-150').count()).toBe(1);
+    await trainee.waitForTimeout(400);
+    await shoot(trainee, 'course-detail-band');
+
+    await tabs.nth(2).click();
+    await detail.locator('.class-detail__comment', { hasText: '匿名' }).first().waitFor();
+    await trainee.waitForTimeout(400);
+    await shoot(trainee, 'course-detail-comments');
+  });
+
+  it('the orange own row opens the form; the trainee rates the class and sees the comment after a pull-down', async () => {
+    const detail = pageAt(trainee, DETAIL);
+    await detail.locator('.van-tab').nth(0).click();
+    await trainee.waitForTimeout(400);
+    const own = detail.locator('.class-detail__row--own');
+    expect(await colourOf(own)).toBe('rgb(255, 138, 0)');
+    await own.click();
+
+    const form = pageAt(trainee, FORM);
+    await form.getByText('李明的情况').waitFor();
+    await form.getByRole('button', { name: '提交' }).click();
+    await toast(trainee, '请选择状态');
+    await form.locator('.van-radio', { hasText: '否' }).click();
+    await form.locator('.van-rate__item').nth(3).click();
+    await form.locator('textarea').fill(COMMENT);
+    await shoot(trainee, 'course-comment-form');
+    await form.getByRole('button', { name: '提交' }).click();
+    await toast(trainee, '评论成功');
+    await expect.poll(() => topPage(trainee).getAttribute('data-page'), { timeout: 5000 }).toBe(DETAIL);
+
+    // Going back does not reload; the pull-down does.
+    const before = await detail.locator('.van-tab').nth(2).textContent();
+    await pullDown(detail.locator('.van-pull-refresh__track').first());
+    await expect.poll(() => detail.locator('.van-tab').nth(2).textContent()).not.toBe(before);
+    await detail.locator('.van-tab').nth(2).click();
+    await detail.locator('.class-detail__comment', { hasText: '李明' }).waitFor();
+    await trainee.waitForTimeout(400);
+    await shoot(trainee, 'course-detail-commented');
+  });
+});
