@@ -1,50 +1,22 @@
 // Vouchers and contracts across both roles: a coach files a voucher with a photo for the demo
 // trainee, who finds it among the receipts; both roles read the electronic contracts by kind.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, pngOf, shoot, topPage, type RunningServer } from './harness';
-import { startBothRoles } from './session';
+import type { Page } from 'playwright-core';
+import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import { openBothRoles, type TwoRoles } from './session';
 
 let server: RunningServer;
-let browser: Browser;
+let roles: TwoRoles;
 let trainee: Page;
 let coach: Page;
 
 const KIND = '入营合同原件';
 
-const pageAt = (p: Page, path: string) => p.locator(`section.page[data-page="${path}"]`).last();
-
-async function toast(p: Page, text: string) {
-  await p.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
-
-/** A finger drawn down over a list at its top, as a pull-down refresh. */
-async function pullDown(track: Locator) {
-  await track.evaluate(async (el) => {
-    const box = el.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-    const fire = (type: string, y: number) => {
-      const t = touch(y);
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t] }));
-    };
-    const top = box.top + 20;
-    fire('touchstart', top);
-    for (let i = 1; i <= 12; i++) {
-      fire('touchmove', top + i * 20);
-      await new Promise((r) => setTimeout(r, 16));
-    }
-    fire('touchend', top + 240);
-  });
-}
-
 beforeAll(async () => {
-  ({ server, browser, trainee, coach } = await startBothRoles());
+  roles = await openBothRoles();
+  ({ server, trainee, coach } = roles);
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => roles?.close());
 
 describe('vouchers and receipts', () => {
   it('a coach files a voucher with a photo for the demo trainee and sees it after a pull-down', async () => {
@@ -58,7 +30,7 @@ describe('vouchers and receipts', () => {
     const form = pageAt(coach, 'pages/coachPage/daily/voucher/add/add');
     await form.getByRole('button', { name: '保存' }).waitFor();
     await form.getByRole('button', { name: '保存' }).click();
-    await toast(coach, '请正确填写凭证类型');
+    await waitForToast(coach, '请正确填写凭证类型');
     await form.locator('input[placeholder="请填写凭证类型"]').fill(KIND);
     await form.locator('input[placeholder="请填写学员编码"]').fill('XY0001');
     await form.locator('.van-uploader__input').setInputFiles({ name: 'paper.png', mimeType: 'image/png', buffer: pngOf(96, [230, 200, 120]) });
@@ -69,7 +41,7 @@ describe('vouchers and receipts', () => {
     await shoot(coach, 'voucher-form');
 
     await form.getByRole('button', { name: '保存' }).click();
-    await toast(coach, '保存成功');
+    await waitForToast(coach, '保存成功');
     await expect.poll(() => topPage(coach).getAttribute('data-page'), { timeout: 5000 }).toBe('pages/coachPage/daily/voucher/voucher');
     // Not reloaded on return: the new voucher shows after a pull-down.
     expect(await list.locator('.voucher-card', { hasText: KIND }).count()).toBe(0);

@@ -101,31 +101,18 @@ describe('contract tabs', () => {
     [2, 10, ['协议11', '协议20']],
     [3, 10, ['协议21', '协议23']],
     [4, 10, []],
-  ])('of 23 contracts page %i of size %i hands over %j (first and last), from the whole list fetched again', async (pageNo, size, ends) => {
-    answer = (path) => (path === '/client/dict/agreement' ? ok([]) : ok(Array.from({ length: 23 }, (_, i) => contract(i + 1))));
-    const w = mount(TraineeContracts);
-    await flushPromises();
-    fetchMock.mockClear();
-    const outcome = await loaderOf(w)(pageNo, size);
-    expect(outcome).not.toBe('fail');
-    const names = outcome === 'fail' || outcome === 'wait' ? [] : outcome.items.map((c) => c.agreementName);
-    expect(names.length ? [names[0], names[names.length - 1]] : []).toEqual(ends);
-    expect(requested()).toEqual(['/client/agreement/self']);
-  });
-
-  it('fetches all 23 for each of three pages', async () => {
+  ])('of 23 contracts page %i of size %i hands over %j (first and last), cut from the whole list of one request', async (pageNo, size, ends) => {
     answer = (path) => (path === '/client/dict/agreement' ? ok([]) : ok(Array.from({ length: 23 }, (_, i) => contract(i + 1))));
     const w = mount(CoachContracts);
     await flushPromises();
     fetchMock.mockClear();
     const load = loaderOf(w);
-    const sizes = [];
-    for (const p of [1, 2, 3]) {
-      const o = await load(p, 10);
-      sizes.push(o === 'fail' || o === 'wait' ? -1 : o.items.length);
-    }
-    expect(sizes).toEqual([10, 10, 3]);
-    expect(requested()).toEqual(Array(3).fill('/client/agreement/teacher-self'));
+    let outcome = await load(1, size);
+    for (let p = 2; p <= pageNo; p++) outcome = await load(p, size);
+    const names = outcome === 'fail' || outcome === 'wait' ? ['?'] : outcome.items.map((c) => c.agreementName);
+    expect(names.length ? [names[0], names[names.length - 1]] : []).toEqual(ends);
+    // Page 1 fetches the whole list; later pages are cut from that reply.
+    expect(requested()).toEqual(['/client/agreement/teacher-self']);
   });
 });
 

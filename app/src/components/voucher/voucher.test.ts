@@ -168,7 +168,9 @@ describe('voucher lists', () => {
     const w = mount(CoachVouchers);
     await flushPromises();
     frame.$GET.mockClear();
-    const o = await loaderOf(w)(pageNo, 10);
+    const load = loaderOf(w);
+    let o = await load(1, 10);
+    for (let p = 2; p <= pageNo; p++) o = await load(p, 10);
     const titles = o === 'fail' || o === 'wait' ? ['?'] : o.items.map((v) => v.voucherTitle);
     expect(titles.length ? [titles[0], titles[titles.length - 1]] : []).toEqual(ends);
     expect(frame.$GET).toHaveBeenCalledExactlyOnceWith('/client/voucher/find');
