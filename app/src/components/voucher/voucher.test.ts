@@ -117,13 +117,15 @@ describe('voucher form', () => {
     const files = [new File(['a'], 'a.png', { type: 'image/png' }), new File(['b'], 'b.png', { type: 'image/png' })];
     Object.defineProperty(input.element, 'files', { value: files, configurable: true });
     await input.trigger('change');
-    await new Promise((r) => setTimeout(r, 50));
-    await flushPromises();
-    expect(w.findComponent(PhotoGrid).props('fileList')).toHaveLength(1);
+    const grid = () => w.findComponent(PhotoGrid).props('fileList');
+    // The kit reads the picked files before it hands them over.
+    await vi.waitFor(() => expect(host.uploadFile).toHaveBeenCalled(), { timeout: 5000 });
+    expect(grid()).toHaveLength(1);
     expect(host.uploadFile).toHaveBeenCalledOnce();
     // With one picture in the grid there is nothing to pick a second with.
+    await flushPromises();
     expect(w.find('.van-uploader__upload').attributes('style')).toContain('display: none');
-    await new Promise((r) => setTimeout(r, 1100));
+    await vi.waitFor(() => expect(grid()[0]?.status).toBe('done'), { timeout: 5000 });
   });
 });
 
