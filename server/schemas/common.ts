@@ -36,11 +36,6 @@ export function optionalText(maxLength = 500, errorMessage?: string): JsonSchema
 }
 
 export const day: JsonSchema = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$', errorMessage: '日期格式应为 YYYY-MM-DD' };
-export const dateTime: JsonSchema = {
-  type: 'string',
-  pattern: '^\\d{4}-\\d{2}-\\d{2}[ T]\\d{2}:\\d{2}(:\\d{2})?$',
-  errorMessage: '时间格式应为 YYYY-MM-DD HH:mm:ss',
-};
 /** A mainland mobile number, as the app's forms check it. */
 export const mobile: JsonSchema = mobilePhone();
 
