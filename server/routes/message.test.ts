@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../../contract/message';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
+import { formatDateTime } from '../time';
 import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
 
 let t: TestServer;
@@ -82,6 +83,8 @@ describe('the lists', () => {
     expect(all.filter((m) => m.pmessStatus === '未读')).toHaveLength(unread);
     const times = all.map((m) => m.createTime);
     expect(times).toEqual([...times].sort().reverse());
+    // None is sent later than now.
+    expect(times[0]! <= formatDateTime(new Date())).toBe(true);
     for (const m of all) {
       expect(m.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       expect(m.status).toBe(m.pmessStatus === '已读' ? 2 : 1);

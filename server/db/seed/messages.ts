@@ -4,10 +4,11 @@
 import type { MessageState } from '../../../contract/message';
 import type { Db } from '../index';
 import type { SeedContext } from './context';
+import { formatDateTime } from '../../time';
 
 interface Plan {
-  /** Days from today, hour and minute of sending. */
-  at: [number, number, number];
+  /** Days from today, hour and minute of sending; or, for today's, minutes before the seed runs. */
+  at: [number, number, number] | { minutesAgo: number };
   from: string;
   text: string;
   state: MessageState;
@@ -21,8 +22,8 @@ const SYSTEM = '系统通知';
 export const MARKUP_TEXT = '本周食谱调整：早餐 <b>燕麦粥</b> & 水煮蛋，午餐少油少盐。';
 
 const TRAINEE: Plan[] = [
-  { at: [0, 9, 30], from: DIET, text: MARKUP_TEXT, state: '未读' },
-  { at: [0, 7, 5], from: OFFICE, text: '今晚 19:30 在多功能厅举行阶段总结会，请准时参加。', state: '未读' },
+  { at: { minutesAgo: 20 }, from: DIET, text: MARKUP_TEXT, state: '未读' },
+  { at: { minutesAgo: 95 }, from: OFFICE, text: '今晚 19:30 在多功能厅举行阶段总结会，请准时参加。', state: '未读' },
   { at: [-1, 20, 10], from: '张凯教练', text: '今天的有氧训练完成得很好，明早记得空腹称重。', state: '已读' },
   { at: [-1, 11, 40], from: FRONT, text: '您的快递已到前台，请凭房卡领取。', state: '未读' },
   { at: [-2, 16, 0], from: SYSTEM, text: '您的请假申请已审核通过。', state: '已读' },
@@ -36,12 +37,12 @@ const TRAINEE: Plan[] = [
 ];
 
 const TRAINEE2: Plan[] = [
-  { at: [0, 8, 40], from: OFFICE, text: '明天上午进行阶段体测，请提前十分钟到场。', state: '未读' },
+  { at: { minutesAgo: 30 }, from: OFFICE, text: '明天上午进行阶段体测，请提前十分钟到场。', state: '未读' },
   { at: [-2, 15, 20], from: '刘芳教练', text: '膝盖不适时请减少跳跃类动作。', state: '已读' },
 ];
 
 const COACH: Plan[] = [
-  { at: [0, 8, 0], from: OFFICE, text: '本周五下午召开教练例会，请准备学员周报。', state: '未读' },
+  { at: { minutesAgo: 45 }, from: OFFICE, text: '本周五下午召开教练例会，请准备学员周报。', state: '未读' },
   { at: [-1, 17, 30], from: SYSTEM, text: '学员李明提交了新的请假申请，请及时审批。', state: '未读' },
   { at: [-2, 9, 10], from: DIET, text: '下周起午餐增加一道杂粮主食。', state: '已读' },
   { at: [-4, 13, 0], from: FRONT, text: '健身房跑步机 3 号已维修完毕。', state: '已读' },
@@ -53,12 +54,18 @@ const COACH2: Plan[] = [
   { at: [-3, 16, 45], from: SYSTEM, text: '学员冯雪的调休申请已撤销。', state: '已读' },
 ];
 
+// Today's messages lie shortly before the seed, so that none is sent later than now and none falls
+// behind yesterday's evening messages.
+function sentAt(ctx: SeedContext, at: Plan['at']): string {
+  return Array.isArray(at) ? ctx.at(...at) : formatDateTime(new Date(ctx.now.getTime() - at.minutesAgo * 60_000));
+}
+
 export async function seedMessages(db: Db, ctx: SeedContext): Promise<void> {
   const { demo } = ctx.settings;
   const trainee = (account: string) => db.selectFrom('trainees').select('id').where('account', '=', account).executeTakeFirstOrThrow();
   const coach = (phone: string) => db.selectFrom('coaches').select('id').where('phone', '=', phone).executeTakeFirstOrThrow();
   const rows = (plans: Plan[], to: { trainee_id: number | null; coach_id: number | null }) =>
-    plans.map((p) => ({ ...to, context: p.text, sender: p.from, create_time: ctx.at(...p.at), pmess_status: p.state }));
+    plans.map((p) => ({ ...to, context: p.text, sender: p.from, create_time: sentAt(ctx, p.at), pmess_status: p.state }));
 
   await db
     .insertInto('messages')

@@ -107,6 +107,14 @@ describe('the "未读" badge', () => {
   it.each<[string, (w: VueWrapper, state: { all: MessageRecord[] }) => Promise<void>, string[]]>([
     ['"全部" of five with two unread', async () => {}, ['2']],
     [
+      'a "未读" reply whose data is not a list counts 0',
+      async (w) => {
+        frame.$GET.mockResolvedValueOnce(ok({ list: [] }));
+        await goTo(w, 1);
+      },
+      ['2', ''],
+    ],
+    [
       '"未读" of three, whatever "全部" counted',
       async (w, state) => {
         state.all = inbox(5, 3);
