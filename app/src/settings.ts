@@ -14,6 +14,8 @@ export const settings = {
   baseDetailUrl: `${BASE_URL}/pages-web/base.html`,
   caseUrl: `${BASE_URL}/pages-web/case.html`,
   defaultAvatar: `${BASE_URL}/static/imgs/avatar-default.png`,
+  /** The poster of a test's video before it plays. */
+  testVideoPoster: `${BASE_URL}/static/imgs/video-poster.png`,
   share: {
     title: '我的运动数据!',
     summary: '我正在使用岑栎减重，赶紧跟我一起来体验！',
