@@ -8,6 +8,7 @@ vi.mock('@/utils/api/config/request', () => rest);
 import PagingList from './PagingList.vue';
 import TabbedSwiperList from './TabbedSwiperList.vue';
 import DayStripPage from './DayStripPage.vue';
+import { wholeListLoader } from '@/composables/use-paged-list';
 
 describe('paging list', () => {
   it('loads page 1 on mount, shows the entries once and stops at the last page', async () => {
@@ -157,5 +158,24 @@ describe('day strip page', () => {
     const w = mount(DayStripPage, { props: { strip: [], home: 0 }, slots: { empty: () => h('p', { class: 'none' }, '暂无') } });
     expect(w.find('.none').exists()).toBe(true);
     expect(w.findAll('.van-tab')).toHaveLength(0);
+  });
+});
+
+describe('a whole list scrolled to its end', () => {
+  it('is fetched once, however many pages the control asks for; a pull-down fetches it again', async () => {
+    const rows = Array.from({ length: 200 }, (_, i) => `row ${i + 1}`);
+    const request = vi.fn(async () => ({ code: 200, msg: '', data: rows }));
+    const w = mount(PagingList<string>, {
+      props: { loader: wholeListLoader<string>(request) },
+      slots: { default: ({ items }: { items: string[] }) => items.map((i) => h('p', { class: 'row' }, i)) },
+    });
+    // Without layout the list is always at its end, so the control keeps asking for the next page.
+    await vi.waitFor(() => expect(w.text()).toContain('没有更多了'));
+    const shown = w.findAll('.row');
+    expect([shown.length, shown.at(-1)!.text()]).toEqual([200, 'row 200']);
+    expect(request).toHaveBeenCalledTimes(1);
+
+    await (w.vm as unknown as { reload(): Promise<void> }).reload();
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,7 @@
-// An operation that runs at most once at a time: a tap while it is under way is ignored.
+// An operation that runs at most once at a time (a tap while it is under way is ignored), and a
+// request that runs at most once per page show.
 import { ref } from 'vue';
+import { onHide } from '@/host';
 
 export function useOnce<A extends unknown[], T>(operation: (...args: A) => Promise<T>) {
   const busy = ref(false);
@@ -16,4 +18,16 @@ export function useOnce<A extends unknown[], T>(operation: (...args: A) => Promi
   }
 
   return { run, busy };
+}
+
+/**
+ * A request that parts of one page share: it is sent at most once while the page is shown, and
+ * every later call in the same show gets that one result. The next show sends it again.
+ */
+export function useOncePerShow<T>(request: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | null = null;
+  onHide(() => {
+    current = null;
+  });
+  return () => (current ??= request());
 }

@@ -21,6 +21,21 @@ describe('whole-list loader', () => {
     await expect(load(page, 10)).resolves.toEqual({ items, last });
   });
 
+  it('cuts later pages from the list page 1 received; page 1 fetches it again', async () => {
+    let round = -1;
+    const request = vi.fn(() => {
+      round += 1;
+      return Promise.resolve(ok(list.map((n) => n + 100 * round)));
+    });
+    const load = wholeListLoader<number>(request);
+    await expect(load(1, 10)).resolves.toMatchObject({ items: list.slice(0, 10) });
+    await expect(load(2, 10)).resolves.toEqual({ items: list.slice(10, 20), last: false });
+    await expect(load(3, 10)).resolves.toEqual({ items: list.slice(20), last: true });
+    expect(request).toHaveBeenCalledTimes(1);
+    await expect(load(1, 10)).resolves.toMatchObject({ items: list.slice(0, 10).map((n) => n + 100) });
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('completes a list that is not cut into pages as its last page, so each entry shows once', async () => {
     const load = wholeListLoader<number>(() => Promise.resolve(ok(list)), { paged: false });
     await expect(load(1, 10)).resolves.toEqual({ items: list, last: true });
@@ -77,6 +92,21 @@ describe('paged list state', () => {
     expect(vi.mocked(loader).mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
     expect(state.items.value).toEqual([1, 2, 3]);
     expect(state.status.value).toBe('done');
+  });
+
+  it('scrolls a 5,000-row whole list to its end with one request', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => i);
+    const request = vi.fn(() => Promise.resolve(ok(rows)));
+    const { state } = listOf(wholeListLoader<number>(request));
+    state.start();
+    await flushPromises();
+    while (state.status.value === 'idle') {
+      state.loadNext();
+      await flushPromises();
+    }
+    expect(state.status.value).toBe('done');
+    expect(state.items.value).toEqual(rows);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('asks for nothing while a page is under way', async () => {

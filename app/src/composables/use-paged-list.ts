@@ -1,4 +1,4 @@
-// The paged list: the server sends the whole list, the phone cuts out the page the control asks for.
+// The paged list: the server sends the whole list once, the phone cuts out the pages the control asks for.
 import { ref, shallowRef, watch } from 'vue';
 import { CODE_OK, type ReplyEnvelope } from '@contract/envelope';
 import { pagingDefaults } from './paging-defaults';
@@ -31,9 +31,15 @@ export interface WholeListOptions<T> {
   onReply?: (reply: ReplyEnvelope<unknown>) => void;
 }
 
+/**
+ * Pages cut from a list that the server sends whole. Page 1 (first load, pull-down, reload) fetches
+ * the list; later pages are cut from the list of that reply, so scrolling sends nothing.
+ */
 export function wholeListLoader<T>(request: () => Promise<ReplyEnvelope<unknown>>, opts: WholeListOptions<T> = {}): PageLoader<T> {
   const { paged = true, onFailure = 'fail', prepare, onReply } = opts;
+  let kept: T[] | null = null;
   return async (pageNo, pageSize) => {
+    if (pageNo > 1 && kept) return paged ? pageSlice(kept, pageNo, pageSize) : { items: [], last: true };
     let reply: ReplyEnvelope<unknown>;
     try {
       reply = await request();
@@ -45,6 +51,7 @@ export function wholeListLoader<T>(request: () => Promise<ReplyEnvelope<unknown>
     if (reply.code !== CODE_OK) return onFailure;
     let all = asList<T>(reply.data);
     if (prepare) all = prepare(all);
+    kept = all;
     if (!paged) return { items: pageNo === 1 ? all : [], last: true };
     return pageSlice(all, pageNo, pageSize);
   };

@@ -63,15 +63,11 @@ afterEach(() => {
 });
 
 describe('message list', () => {
-  it('gives records 1 to 10 on page 1 and 11 to 12 on page 2, each after its own whole-list request', async () => {
-    let releasePage2: (r: ReplyEnvelope<unknown>) => void = () => {};
-    frame.$GET.mockResolvedValueOnce(ok(inbox(12, 0))).mockImplementationOnce(() => new Promise((r) => (releasePage2 = r)));
+  it('gives records 1 to 10 on page 1 and 11 to 12 on page 2, both from one whole-list request', async () => {
+    frame.$GET.mockResolvedValueOnce(ok(inbox(12, 0)));
     const w = await mountCentre();
     // No layout here: the list is at its end at once and asks for page 2 by itself.
-    expect(frame.$GET.mock.calls).toEqual([['/all'], ['/all']]);
-    expect(texts(w, 0)).toEqual(inbox(10, 0).map((m) => m.pmessContext));
-    releasePage2(ok(inbox(12, 0)));
-    await flushPromises();
+    expect(frame.$GET.mock.calls).toEqual([['/all']]);
     expect(texts(w, 0)).toEqual(inbox(12, 0).map((m) => m.pmessContext));
   });
 

@@ -119,9 +119,10 @@ describe('weight table rows', () => {
 
   it('compares the first row of page 2 with the last row of page 1', async () => {
     const records = Array.from({ length: 15 }, (_, i) => rec(i, 80 - i * 0.2, 81 - i * 0.3, 0.5 + i * 0.1));
-    // The list is at its end at once (no layout here), so the control asks for page 2 too.
+    // The list is at its end at once (no layout here), so the control asks for page 2 too; page 2
+    // is cut from the list that page 1 received.
     const rows = rowsOf(await showTable(records));
-    expect(frame.$GET).toHaveBeenCalledTimes(2);
+    expect(frame.$GET).toHaveBeenCalledTimes(1);
     expect(rows.map((r) => r.day)).toEqual(records.map((r) => r.day));
     expect(rows[10]).toMatchObject({
       morning: { value: '78', change: '0.2', tone: 'fall' },
