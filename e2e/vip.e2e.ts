@@ -87,6 +87,7 @@ describe('VIP courses across both roles', () => {
     await openFromMine(trainee, 'VIP课程');
     const card = ourCourse(trainee, LIST.trainee);
     await card.waitFor();
+    await shoot(trainee, 'vip-course-list');
     await card.click();
 
     const detail = pageAt(trainee, DETAIL.trainee);

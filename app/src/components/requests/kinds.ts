@@ -7,7 +7,7 @@ import { LEAVE_DRAFT_FIELDS, SWAP_DRAFT_FIELDS } from '@contract/leave';
 
 export type Tone = 'red' | 'grey' | 'green';
 
-export const TONE_COLOURS: Record<Tone, string> = { red: '#f92442', grey: '#a2a1a1', green: '#98cf3d' };
+export const TONE_COLOURS: Record<Tone, string> = { red: 'var(--brand)', grey: '#a2a1a1', green: '#98cf3d' };
 
 /** One line of a card: a text, a time range with an arrow, a coloured status word, or a picture. */
 export type Line =
