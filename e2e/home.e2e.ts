@@ -63,6 +63,8 @@ describe('public tabs', () => {
     await expect.poll(() => rich.locator('.page__title').textContent()).toBe(item.dhistoryTitle);
     const html = await rich.locator('.safe-html').innerHTML();
     expect(html).not.toMatch(/<script|onerror|javascript:/i);
+    // every picture of the text is one this server has
+    await expect.poll(() => rich.locator('.safe-html img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await page.waitForTimeout(300);
     expect(dialogs).toEqual([]);
     await shoot(page, 'home-rich-text');

@@ -29,10 +29,10 @@ async function pickTime(p: Page, form: Locator, label: string, hh: string, mm: s
   await form.locator('.van-field', { hasText: label }).click();
   const popup = p.locator('.van-popup:visible', { has: p.locator('.van-picker-group') });
   await popup.waitFor();
-  // The time picker is the second tab; its columns are hours and minutes.
+  // The time picker is the second tab; its columns are hours ("08时") and minutes ("30分").
   const columns = popup.locator('.van-picker-group .van-tab__panel').nth(1).locator('.van-picker-column');
-  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hh}$`) }).dispatchEvent('click');
-  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${mm}$`) }).dispatchEvent('click');
+  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hh}时$`) }).dispatchEvent('click');
+  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${mm}分$`) }).dispatchEvent('click');
   await popup.getByRole('button', { name: '下一步' }).click();
   if (shot) {
     await p.waitForTimeout(400);
@@ -131,6 +131,8 @@ describe('leave and shift swap across both roles', () => {
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => detail.locator('.approval-detail__status').textContent()).toBe('已驳回');
     expect(await detail.getByRole('button', { name: '同意' }).count()).toBe(0);
+    await detail.getByText(`驳回原因：`).waitFor();
+    expect(await detail.textContent()).toContain(REJECT_REASON);
     await shoot(coach, 'leave-approval-rejected');
   });
 
@@ -148,6 +150,7 @@ describe('leave and shift swap across both roles', () => {
     await detail.getByText(LEAVE_REASON).waitFor();
     expect(await detail.textContent()).toContain(`预计回营：${today} 20:00(12小时)`);
     expect(await detail.getByRole('button', { name: '撤销申请' }).count()).toBe(0);
+    expect(await detail.locator('.req-card__line').first().textContent()).toBe(`驳回原因：${REJECT_REASON}`);
     await detail.locator('.req-card__photo img').waitFor();
     await shoot(trainee, 'leave-detail-rejected');
   });

@@ -60,6 +60,15 @@ describe('VIP courses across both roles', () => {
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(2);
     await expect.poll(() => form.locator('.van-uploader__mask').count(), { timeout: 10000 }).toBe(0);
     await form.locator('textarea[placeholder="请输入内容"]').fill(SUMMARY);
+    for (const target of [form.locator('.van-rate__item').first(), form.getByRole('button', { name: '保存' })]) {
+      const box = (await target.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    const badge = await form.locator('.van-uploader__preview-delete').first().evaluate((el) => {
+      const r = getComputedStyle(el, '::after');
+      return [parseFloat(r.width), parseFloat(r.height)];
+    });
+    expect(Math.min(...badge)).toBeGreaterThanOrEqual(44);
     await coach.waitForTimeout(300);
     await shoot(coach, 'vip-lesson-form');
 
@@ -78,6 +87,7 @@ describe('VIP courses across both roles', () => {
     await openFromMine(trainee, 'VIP课程');
     const card = ourCourse(trainee, LIST.trainee);
     await card.waitFor();
+    await shoot(trainee, 'vip-course-list');
     await card.click();
 
     const detail = pageAt(trainee, DETAIL.trainee);

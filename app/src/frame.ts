@@ -28,7 +28,7 @@ export function readLoginAtStart(): void {
 }
 
 export type { Method, Params } from '@/utils/api/config/request';
-export { pad2, dateParts, clockParts, clockText } from '@/utils/timeformat';
+export { pad2, dateParts, clockParts, clockText, withPickerUnit } from '@/utils/timeformat';
 export type { TimeValue } from '@/utils/timeformat';
 
 export {

@@ -6,6 +6,7 @@ import { browserHistory } from '@/host/history';
 import { createNavigator } from '@/host/navigation';
 import { setActiveNavigator } from '@/host';
 import { askConsent } from '@/host/privacy';
+import { nameDialogsUnder } from '@/host/dialog-names';
 import { installMembers } from '@/frame';
 import { App as AppObject } from '@/App';
 
@@ -34,5 +35,6 @@ const app = createApp(HostRoot, { navigator, onFirstReady: closeSplash });
 installMembers(app);
 
 app.mount('#app');
+nameDialogsUnder(document.body);
 
 void askConsent().then(() => navigator.start());

@@ -18,6 +18,8 @@ export interface RouteWindow {
   navigationBarTextStyle?: 'white' | 'black';
   backgroundColorTop?: string;
   disableBounce?: boolean;
+  /** The page uses the whole screen, however wide, rather than the phone-width column. */
+  fullWidth?: boolean;
 }
 
 export interface RouteRecord {
@@ -220,6 +222,7 @@ function windowOf(path: string, title: string, bar: BarKind): RouteWindow {
     win.navigationBarTextStyle = 'white';
   }
   if (bar === 'none') win.navigationBarTextStyle = 'white';
+  if (path === 'pages/full-screen-chart/full-screen-chart') win.fullWidth = true;
   if (path === AppConfig.entryPage) {
     win.backgroundColorTop = BRAND_RED;
     win.disableBounce = true;

@@ -68,7 +68,7 @@ describe('the public endpoints', () => {
     const list = expectOk<Record<string, string>[]>(await t.app.inject({ url: '/client/dhistory/list' }));
     expect(new Set(list.map((h) => h.dhistoryType))).toEqual(new Set(['文本', '链接', '视频']));
     const hostile = list.find((h) => h.dhistoryContext.includes('<script>'));
-    expect(hostile?.dhistoryContext).toContain('<img src=x onerror="alert(1)">');
+    expect(hostile?.dhistoryContext).toContain(`<img src="${ORIGIN}/static/imgs/history-1.png" alt="第一座基地" onerror="alert(1)">`);
     const link = list.find((h) => h.dhistoryType === '链接');
     expect(link?.dhistoryHref).toBe(`${ORIGIN}/pages-web/article.html?title=%E5%87%8F%E9%87%8D%20100%25`);
   });

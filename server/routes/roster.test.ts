@@ -271,6 +271,8 @@ describe('POST /client/weight/save', () => {
     [{ weightDay: '2024-13-01' }, '日期'],
     [{ weightDay: 'abc' }, '日期'],
     [{ weightDay: '' }, '日期'],
+    [{ weightDay: day(1) }, '日期不能晚于今天'],
+    [{ weightDay: day(180) }, '日期不能晚于今天'],
     [{ weightUser: '' }, '学员'],
   ])('refuses %j with a message naming %s, and stores nothing', async (over, field) => {
     const d = day(-64);
@@ -280,6 +282,11 @@ describe('POST /client/weight/save', () => {
     expect(msg).toContain(field);
     expect(await weightsOf('XY0001', body.weightDay)).toEqual([]);
     expect(await weightsOf('XY0001', d)).toEqual([]);
+  });
+
+  it('records a weight for today, the last day it takes', async () => {
+    expectOk(await post(coach, '/client/weight/save', draft({ weightDay: day(0), weightMorning: '84' })));
+    expect(await weightsOf('XY0001', day(0))).toEqual([expect.objectContaining({ morning: 84 })]);
   });
 
   it('accepts the bounds: 20 and 300 kg, and 0 to 5 kg overnight; a real 29 February', async () => {
@@ -296,6 +303,11 @@ describe('POST /client/user/find/{stuId}', () => {
     expect(rows.length).toBeGreaterThan(0);
     for (const r of rows) expect(Object.keys(r).sort()).toEqual(['userClass', 'userName', 'userNumber', 'userStatus']);
     expect(rows.find((r) => r.userNumber === 'XY0001')).toEqual({ userNumber: 'XY0001', userName: '李明', userClass: '青岛一班', userStatus: '正常' });
+  });
+
+  it.each([' XY0001 ', '%20XY0001', 'XY0001\t'])('trims the searched number %j', async (number) => {
+    const rows = expectOk<FoundTraineeRow[]>(await post(coach, `/client/user/find/${encodeURIComponent(number).replace('%2520', '%20')}`));
+    expect(rows.map((r) => r.userNumber)).toEqual(['XY0001']);
   });
 
   it('does not find trainees of another base, even by their full number', async () => {

@@ -7,6 +7,7 @@ import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope
 import { rosterRepo } from '../repos/roster';
 import { checkWeightDraft, findParams, rosterReplies as replies, weightSaveBody } from '../schemas/roster';
 import { originOf, withFullAddresses } from '../urls';
+import { formatDay } from '../time';
 
 export const MSG_NO_SUCH_TRAINEE = '未找到该学员';
 
@@ -26,13 +27,13 @@ export default async function rosterRoutes(app: FastifyInstance): Promise<void> 
   );
 
   app.post<{ Body: WeightDraft }>('/client/weight/save', { config: coach, schema: { body: weightSaveBody, response: replies.saved } }, async (req) => {
-    const checked = checkWeightDraft(req.body);
+    const checked = checkWeightDraft(req.body, formatDay(new Date()));
     if ('error' in checked) throw new EnvelopeError(CODE_BAD_REQUEST, checked.error);
     if (!(await roster.saveWeight(callerOf(req).userId, checked.entry))) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_SUCH_TRAINEE);
     return ok(null);
   });
 
   app.post<{ Params: { stuId: string } }>('/client/user/find/:stuId', { config: coach, schema: { params: findParams, response: replies.found } }, async (req) =>
-    ok(await roster.find(callerOf(req).userId, req.params.stuId)),
+    ok(await roster.find(callerOf(req).userId, req.params.stuId.trim())),
   );
 }

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PaidRoomRecord, VipCourseRecord, VipSessionRecord } from '../../contract/vip';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
@@ -309,5 +311,32 @@ describe('GET /client/proom/self', () => {
     expect(going.list.map((d) => d.createTime)).toEqual(going.list.map((d) => d.createTime).sort());
     expect(going.list.some((d) => /^\d{4}-03-0\d/.test(d.createTime))).toBe(true);
     expect(done.list).toEqual([]);
+  });
+});
+
+describe('the demo camp', () => {
+  const shipped = (address: string) => existsSync(join(import.meta.dirname, '../../app/public', new URL(address).pathname));
+
+  it.each([1, 2] as const)("gives coach %i's demo trainee a course in progress, a finished one and one without lessons, and two rooms", async (n) => {
+    const who: Who = n === 1 ? 'traineeA' : 'traineeB';
+    // Only the seeded courses: the tests above add courses of their own.
+    const courses = expectOk<VipCourseRecord[]>(await get(who, '/client/vip/vac')).filter((c) => /^VIP\d{4}$/.test(c.vipNumber));
+    const byStatus = (s: string) => courses.find((c) => c.vipStatus === s)!;
+    const going = byStatus('进行中').sportVcomments ?? [];
+    expect(going).toHaveLength(3);
+    expect(going.filter((l) => l.vcommentRecommendation)).toHaveLength(1);
+    const done = byStatus('已完成').sportVcomments ?? [];
+    expect(done.length).toBeGreaterThan(0);
+    expect(done.every((l) => l.vcommentRecommendation)).toBe(true);
+    expect(courses.some((c) => (c.sportVcomments ?? []).length === 0)).toBe(true);
+    for (const l of [...going, ...done]) {
+      expect(shipped(l.vcommentPicone) && shipped(l.vcommentPictwo), l.vcommentPicone).toBe(true);
+      expect(l.vcommentPicone).not.toBe(l.vcommentPictwo);
+    }
+    const rooms = expectOk<PaidRoomRecord[]>(await get(who, '/client/proom/self'));
+    expect(rooms.map((r) => [r.proomStatus, r.list.length > 0]).sort()).toEqual([
+      ['已完成', false],
+      ['进行中', true],
+    ]);
   });
 });

@@ -27,10 +27,14 @@ export interface WeightEntry {
   session: number;
 }
 
-/** The stored values of a weight form, or the message that names the first bad field. */
-export function checkWeightDraft(draft: WeightDraft): { entry: WeightEntry } | { error: string } {
+/**
+ * The stored values of a weight form, or the message that names the first bad field. `today` is
+ * the camp's day (the server's local time): no weight is recorded for a day that has not come.
+ */
+export function checkWeightDraft(draft: WeightDraft, today: string): { entry: WeightEntry } | { error: string } {
   const day = draft.weightDay.trim();
   if (!isRealDay(day)) return { error: '日期应为有效的日期（YYYY-MM-DD）' };
+  if (day > today) return { error: '日期不能晚于今天' };
   const morning = kilograms(draft.weightMorning, WEIGHT_RANGE);
   if (morning === null) return { error: `晨重应为 ${WEIGHT_RANGE.min} 到 ${WEIGHT_RANGE.max} 之间的数字（kg）` };
   const late = kilograms(draft.weightLate, WEIGHT_RANGE);

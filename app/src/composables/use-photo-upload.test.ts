@@ -38,13 +38,24 @@ describe('photo upload', () => {
     expect(fileList4.value[0]).toMatchObject({ status: 'done', message: '', url: 'http://h/uploads/a.png' });
   });
 
-  it('shows a refused upload and keeps the picture uploading', async () => {
-    host.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify({ code: 400, msg: '只能上传图片', data: null }) });
-    const { field, fileList4, afterRead } = setup(true);
-    await afterRead(picked());
+  it.each([true, false])('shows a refused upload, takes it off the grid, and a second picture then goes up (failure report %s)', async (report) => {
+    host.uploadFile
+      .mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ code: 400, msg: '只能上传图片', data: null }) })
+      .mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'http://h/uploads/c.png', data: null }) });
+    const { field, fileList4, afterRead } = setup(report);
+    const refused = afterRead(picked());
+    await vi.advanceTimersByTimeAsync(0);
     expect(host.toast.mock.calls[0]![0]).toMatchObject({ message: '只能上传图片', type: 'error' });
-    expect(fileList4.value[0]!.status).toBe('uploading');
     expect(field.value).toBe('unchanged');
+    await vi.advanceTimersByTimeAsync(1500);
+    await refused;
+    expect(fileList4.value).toHaveLength(0);
+
+    const second = afterRead(picked());
+    await vi.advanceTimersByTimeAsync(1000);
+    await second;
+    expect(fileList4.value).toEqual([expect.objectContaining({ status: 'done', url: 'http://h/uploads/c.png' })]);
+    expect(field.value).toBe('http://h/uploads/c.png');
   });
 
   it.each([
@@ -84,11 +95,11 @@ describe('photo upload', () => {
 
 describe('a grid of several pictures', () => {
   const stored = (name: string) => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: `http://h/uploads/${name}.png`, data: null }) });
-  const refused = { statusCode: 200, data: JSON.stringify({ code: 400, msg: '只能上传图片', data: null }) };
 
   it('keeps each address with its own entry: deleting one, done or stuck uploading, removes exactly its address', async () => {
-    host.uploadFile.mockResolvedValueOnce(stored('a')).mockResolvedValueOnce(refused).mockResolvedValueOnce(stored('c'));
-    const { fileList4, addresses, afterRead, deletePic } = usePhotoUpload({ reportNetworkFailure: true });
+    // the second is lost to the network on a form that leaves such a picture where it is
+    host.uploadFile.mockResolvedValueOnce(stored('a')).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(stored('c'));
+    const { fileList4, addresses, afterRead, deletePic } = usePhotoUpload({ reportNetworkFailure: false });
     const done = afterRead([picked(), picked(), picked()]);
     await vi.advanceTimersByTimeAsync(2000);
     await done;

@@ -69,7 +69,10 @@ export function usePhotoUpload(opts: PhotoUploadOptions) {
         continue;
       }
       if (reply.code !== CODE_OK) {
+        // A refused picture leaves the grid, so its add tile comes back for another one.
         $uToast(reply.msg, 'error');
+        await wait(1500);
+        if (at() >= 0) fileList4.value.splice(at(), 1);
         continue;
       }
       // A picture taken off the grid while it was uploading is not sent with the form.

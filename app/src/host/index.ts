@@ -52,6 +52,9 @@ export const reLaunch = (url: string) => settled((n) => n.reLaunch(url));
 export const navigateBack = (delta = 1) => settled((n) => n.navigateBack(delta));
 export const stackDepth = () => active?.stack.value.length ?? 0;
 
+/** Whether the page at this address ("/pages/...") is anywhere on the stack. */
+export const isPageOpen = (url: string): boolean => active?.stack.value.some((e) => `/${e.route.path}` === url) ?? false;
+
 function topContext() {
   const s = active?.stack.value;
   return s?.[s.length - 1]?.ctx;

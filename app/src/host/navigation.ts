@@ -2,6 +2,7 @@
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
 import { AppConfig, findRoute, isTabPage, type RouteRecord } from '@/page-table';
 import { createPageContext, type BackPressEvent, type PageContext } from './context';
+import { toast } from './ui';
 import { isHistoryState, type HistoryAdapter, type HistoryState, type StackDescriptor } from './history';
 
 export interface PageEntry {
@@ -88,7 +89,15 @@ export function createNavigator(history: HistoryAdapter): Navigator {
   async function createEntry(path: string, rawQuery: Record<string, string>, id = nextId++): Promise<PageEntry> {
     const route = findRoute(path);
     if (!route) throw new Error(`page not found: ${path}`);
-    const component = markRaw(await route.load());
+    let loaded: Component;
+    try {
+      loaded = await route.load();
+    } catch (e) {
+      // The page's code did not arrive (offline): say so and stay; the next tap loads it afresh.
+      toast({ message: '网络故障，请稍后重试', type: 'none', duration: 2000 });
+      throw e;
+    }
+    const component = markRaw(loaded);
     return { id, route, component, rawQuery, ctx: createPageContext(id, route, decodeQuery(rawQuery)) };
   }
 

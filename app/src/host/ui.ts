@@ -13,11 +13,17 @@ export interface ToastOptions {
 
 const KIT_TYPE = { success: 'success', error: 'fail', info: 'text', none: 'text' } as const;
 
+/** A dialog is on screen: a toast then goes above it, clear of its buttons. */
+function dialogOpen(): boolean {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog, [role="dialog"]')].some((d) => d.offsetParent !== null || getComputedStyle(d).display !== 'none');
+}
+
 export function toast({ message, type = 'none', duration = 1500, onClose }: ToastOptions): void {
   showToast({
     type: KIT_TYPE[type],
     message,
     duration,
+    position: dialogOpen() ? 'top' : 'middle',
     forbidClick: false,
     wordBreak: 'break-word',
     onClose,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  withPickerUnit,
   computedTime,
   computedTime4,
   computedTime5,
@@ -70,5 +71,18 @@ describe('day strips', () => {
   it('walks across a month end and gives nothing for a missing end', () => {
     expect(getTimeFramSet('2024-02-28', '2024-03-01').map((d) => d.date)).toEqual(['2/28', '2/29', '3/1']);
     expect(getTimeFramSet('2024-02-28', '')).toEqual([]);
+  });
+});
+
+describe('withPickerUnit', () => {
+  it.each([
+    ['year', '2025', '2025年'],
+    ['month', '03', '03月'],
+    ['day', '09', '09日'],
+    ['hour', '18', '18时'],
+    ['minute', '05', '05分'],
+    ['second', '10', '10'],
+  ])('labels a %s option %s as %s and keeps its value', (type, text, shown) => {
+    expect(withPickerUnit(type, { text, value: text })).toEqual({ text: shown, value: text });
   });
 });

@@ -56,6 +56,13 @@ export const clockParts = (d: Date = new Date()): string[] => [pad2(d.getHours()
 /** "HH:mm", or '' for no time. */
 export const clockText = (v: TimeValue) => fmt(v, hm);
 
+const PICKER_UNITS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
+
+/** A date or time picker's column option with its unit shown ("2025年"); the value stays a plain number. */
+export function withPickerUnit<O extends { text?: string | number }>(type: string, option: O): O {
+  return { ...option, text: `${option.text ?? ''}${PICKER_UNITS[type] ?? ''}` };
+}
+
 export const computedTime = (v: TimeValue) => fmt(v, (d) => ymd(d, '-'));
 export const computedTime4 = (v: TimeValue) => fmt(v, (d) => ymd(d, '/'));
 export const computedTime5 = (v: TimeValue) => fmt(v, (d) => `${ymd(d, '/')} ${hm(d)}`);

@@ -16,7 +16,7 @@ const TRAIN_HTML = `<h2>岑栎减重训练营</h2>
 const HOSTILE_HISTORY_HTML = `<h3>2006 年 · 第一座基地在青岛落成</h3>
 <p>第一期只有 <strong>12 名学员</strong>，平均减重 <em>11.6 公斤</em>。</p>
 <script>alert(1)</script>
-<p><img src=x onerror="alert(1)">教练团队从 3 人发展到 30 人。</p>
+<p><img src="/static/imgs/history-1.png" alt="第一座基地" onerror="alert(1)">教练团队从 3 人发展到 30 人。</p>
 <p><a href="javascript:alert(1)">查看当年的照片</a></p>`;
 
 const NATIONWIDE_HTML = `<h3>2018 年 · 全国四大基地</h3>

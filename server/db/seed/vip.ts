@@ -127,15 +127,17 @@ export async function seedVip(db: Db, ctx: SeedContext): Promise<void> {
     const me = trainees[0];
     if (!me) continue;
     const march = earlyMarch(ctx.now);
+    // Bought from early March until a week from today.
+    const days = Math.round((ctx.now.getTime() - new Date(march.start.replace(' ', 'T')).getTime()) / 86_400_000) + 7;
     const { proom_id } = await db
       .insertInto('paid_rooms')
       .values({
         trainee_id: me.id,
         hotel: '海景酒店1208（两人合住）',
         status: '进行中',
-        days: 30,
+        days,
         base: me.base,
-        money: 3420,
+        money: days * 114,
         sale,
         create_time: march.start,
       })

@@ -2,6 +2,7 @@
 // Pages describe a chart in the app's own words (kind, colours, categories per screen ...);
 // nothing outside this file knows ECharts' option names.
 import type { ComposeOption } from 'echarts/core';
+import { BRAND_RED } from '@/page-table';
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type {
   DataZoomComponentOption,
@@ -62,7 +63,7 @@ export interface ChartOptionTable {
 }
 
 export const BASE_TABLE: ChartOptionTable = {
-  color: ['#F92442', '#1890FF', '#91CB74', '#FAC858', '#73C0DE'],
+  color: [BRAND_RED, '#1890FF', '#91CB74', '#FAC858', '#73C0DE'],
   padding: [16, 12, 16, 8],
   legend: true,
   itemCount: 0,
@@ -83,7 +84,7 @@ export const BASE_TABLE: ChartOptionTable = {
 
 /** The weight charts: one red curved area, four days a screen, opening on the latest days. */
 export const WEIGHT_AREA_TABLE: Partial<ChartOptionTable> = {
-  color: ['#F92442'],
+  color: [BRAND_RED],
   padding: [10, 10, 20, 0],
   legend: false,
   itemCount: 4,

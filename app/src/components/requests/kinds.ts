@@ -7,7 +7,7 @@ import { LEAVE_DRAFT_FIELDS, SWAP_DRAFT_FIELDS } from '@contract/leave';
 
 export type Tone = 'red' | 'grey' | 'green';
 
-export const TONE_COLOURS: Record<Tone, string> = { red: '#f92442', grey: '#a2a1a1', green: '#98cf3d' };
+export const TONE_COLOURS: Record<Tone, string> = { red: 'var(--brand)', grey: '#a2a1a1', green: '#98cf3d' };
 
 /** One line of a card: a text, a time range with an arrow, a coloured status word, or a picture. */
 export type Line =
@@ -86,6 +86,12 @@ export interface RequestKind<R extends object, D extends object> {
 const t8 = (v: unknown) => computedTime8(typeof v === 'string' || typeof v === 'number' ? v : '');
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
+/** The coach's reason under the status of a rejected request; nothing when there is none. */
+export function rejectReasonLines(status: RequestStatus | undefined, reason: string | null | undefined): Line[] {
+  const text = reason?.trim();
+  return status === '已驳回' && text ? [{ label: '驳回原因：', text }] : [];
+}
+
 /** The leave badge is red but for a decision: grey when rejected, green when confirmed. */
 export function leaveTone(status: RequestStatus | undefined): Tone {
   return status === '已驳回' ? 'grey' : status === '已确认' ? 'green' : 'red';
@@ -148,6 +154,7 @@ export const leaveKind: RequestKind<LeaveRequest, LeaveDraft> = {
     title: `${str(r.alName)}的请假`,
     badge: { text: str(r.alStatus), tone: leaveTone(r.alStatus) },
     lines: [
+      ...rejectReasonLines(r.alStatus, r.alRejectReason),
       { label: '预计回营：', text: `${t8(r.alBacktime)}(${str(r.alReservetime)}小时)` },
       { label: '请假原因：', text: str(r.alReason) },
       { label: '请假时间：', text: t8(r.createTime) },
@@ -160,6 +167,7 @@ export const leaveKind: RequestKind<LeaveRequest, LeaveDraft> = {
   coachRows: (r) => {
     const rows: Line[] = [
       { label: '状态', status: str(r.alStatus), tone: leaveTone(r.alStatus) },
+      ...rejectReasonLines(r.alStatus, r.alRejectReason),
       { label: '学员姓名', text: str(r.alName) },
       { label: '学员编号', text: str(r.alUser) },
       { label: '开始时间', text: t8(r.alCometime) },
@@ -234,6 +242,7 @@ export const swapKind: RequestKind<ShiftSwapRequest, ShiftSwapDraft> = {
     title: `${str(r.clName)}的调休`,
     badge: { text: `调休${str(r.clStatus)}`, tone: leaveTone(r.clStatus) },
     lines: [
+      ...rejectReasonLines(r.clStatus, r.clRejectReason),
       { label: '调休原因：', text: str(r.clReason) },
       { label: '调休时间：', range: [t8(r.clBegintime), t8(r.clEndtime)] },
       { label: '附件：', photo: str(r.clAnnex), emptyText: '无附件' },
@@ -243,6 +252,7 @@ export const swapKind: RequestKind<ShiftSwapRequest, ShiftSwapDraft> = {
   coachRows: (r) => {
     const rows: Line[] = [
       { label: '状态', status: str(r.clStatus), tone: swapTone(r.clStatus) },
+      ...rejectReasonLines(r.clStatus, r.clRejectReason),
       { label: '学员姓名', text: str(r.clName) },
       { label: '学员编号', text: str(r.clUser) },
       { label: '开始时间', text: t8(r.clBegintime) },

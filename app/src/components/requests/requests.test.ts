@@ -197,6 +197,39 @@ describe('coach decision', () => {
   });
 });
 
+describe('the reason of a rejection', () => {
+  const pages = [
+    ['trainee leave detail', LeaveDetail, 'pages/inOperationsituation/leave/leavList/detail/detail', 'al'],
+    ['coach leave detail', LeaveApproval, 'pages/coachPage/approval/leave/detail/detail', 'al'],
+    ['trainee swap detail', SwapDetail, 'pages/inOperationsituation/leave/exchange/detail/detail', 'cl'],
+    ['coach swap detail', SwapApproval, 'pages/coachPage/approval/cl/detail/detail', 'cl'],
+  ] as const;
+  const reasonRow = (w: ReturnType<typeof mount>) => w.findAll('.req-card__line, .van-cell').find((r) => r.text().startsWith('驳回原因：'));
+
+  it.each(pages)('%s shows "驳回原因：" under the status of a rejected request', async (_name, page, path, kind) => {
+    const record = kind === 'al' ? { ...leave, alStatus: '已驳回', alRejectReason: '时间冲突，请改期' } : { ...swap, clStatus: '已驳回', clRejectReason: '时间冲突，请改期' };
+    const w = mount(page, { ...onPage(path, record) });
+    await flushPromises();
+    expect(reasonRow(w)?.text()).toBe('驳回原因：时间冲突，请改期');
+    const rows = w.findAll('.req-card__line, .van-cell').map((r) => r.text());
+    const statusAt = rows.findIndex((t) => t.startsWith('状态'));
+    expect(rows.indexOf(reasonRow(w)!.text())).toBe(statusAt + 1);
+  });
+
+  it.each(
+    pages.flatMap(([name, page, path, kind]) => [
+      [name, page, path, kind, '已驳回', null],
+      [name, page, path, kind, '已驳回', '   '],
+      [name, page, path, kind, '已确认', '旧的原因'],
+    ]),
+  )('%s draws no reason row for %s with reason %j', async (_name, page, path, kind, status, reason) => {
+    const record = kind === 'al' ? { ...leave, alStatus: status, alRejectReason: reason } : { ...swap, clStatus: status, clRejectReason: reason };
+    const w = mount(page as typeof LeaveDetail, { ...onPage(path as string, record) });
+    await flushPromises();
+    expect(w.text()).not.toContain('驳回原因');
+  });
+});
+
 describe('trainee revoke', () => {
   it('sends the record with "已撤销" once, closes the dialog and hides the button 1000 ms later', async () => {
     vi.useFakeTimers();

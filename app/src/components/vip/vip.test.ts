@@ -10,6 +10,7 @@ import { findRoute } from '@/page-table';
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/host/context';
 import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
 import { firstFailure } from '@/composables/rules';
+import { stubTransport } from '@/test/transport';
 import type { ReplyEnvelope } from '@contract/envelope';
 import type { VipCourseRecord, VipSessionRecord } from '@contract/vip';
 import DateBlock from '@/components/DateBlock.vue';
@@ -68,7 +69,6 @@ const buttons = (w: VueWrapper, text: string) => w.findAll('button').filter((b) 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   for (const f of [...Object.values(frame), ...Object.values(host)]) f.mockReset();
   document.body.innerHTML = '';
 });
@@ -199,20 +199,20 @@ describe('coach course detail', () => {
   it('asks for the lessons of a number holding "&", "#" and "%" with the number encoded, on every show', async () => {
     const { $GET: realGet } = await vi.importActual<typeof import('@/frame')>('@/frame');
     frame.$GET.mockImplementation(realGet);
-    const fetchMock = vi.fn<typeof fetch>(async () => new Response(JSON.stringify(ok([lesson(1), lesson(2, '多安排拉伸')]))));
-    vi.stubGlobal('fetch', fetchMock);
+    const { calls } = stubTransport({ 'GET /client/vcomment/find': ok([lesson(1), lesson(2, '多安排拉伸')]) });
     const ctx = pageCtx('pages/coachPage/lossService/vipCourse/detail/detail', { ...course, sportVcomments: [] });
     const w = mount(CoachDetail, onPage(ctx));
     show(ctx);
     await flushPromises();
-    expect(String(fetchMock.mock.calls[0]![0])).toMatch(/\/client\/vcomment\/find\?num=A%26B%231%25$/);
+    expect(calls[0]!.url).toBe('/client/vcomment/find?num=A%26B%231%25');
+    expect(calls[0]!.query).toEqual({ num: 'A&B#1%' });
     expect(w.find('.loading-cover').exists()).toBe(false);
     expect(w.text()).toContain('学员：多安排拉伸');
     expect(w.findAll('.lesson')).toHaveLength(2);
     expect(w.text().match(/学员：/g)).toHaveLength(1);
     show(ctx);
     await flushPromises();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(calls).toHaveLength(2);
   });
 
   it('keeps what it showed when the lessons are refused, and opens the lesson form from its header with the number', async () => {

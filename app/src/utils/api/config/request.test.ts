@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const host = vi.hoisted(() => ({
   toast: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve()),
+  isPageOpen: vi.fn((_url: string) => false),
 }));
 vi.mock('@/host', () => host);
 
@@ -26,6 +27,8 @@ afterEach(() => {
   fetchMock.mockReset();
   host.toast.mockReset();
   host.navigateTo.mockClear();
+  host.isPageOpen.mockReset();
+  host.isPageOpen.mockReturnValue(false);
 });
 
 describe('REST client', () => {
@@ -58,6 +61,32 @@ describe('REST client', () => {
     expect(host.navigateTo).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(host.navigateTo).toHaveBeenCalledWith('/pages/login/login');
+  });
+
+  it.each([2, 3])('%i replies of 10000 at once open one login page', async (n) => {
+    fetchMock.mockImplementation(() => reply({ code: 10000, msg: '登录超时', data: null }));
+    await Promise.all(Array.from({ length: n }, () => $GET('/client/user/self')));
+    host.navigateTo.mockImplementation(() => {
+      host.isPageOpen.mockReturnValue(true);
+      return Promise.resolve();
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    // one that comes while the login page is open opens none
+    await $GET('/client/user/self');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.navigateTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no login page when it is already the open page, and one again once it has gone', async () => {
+    fetchMock.mockImplementation(() => reply({ code: 10000, msg: '登录超时', data: null }));
+    host.isPageOpen.mockReturnValue(true);
+    await $GET('/client/user/self');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.navigateTo).not.toHaveBeenCalled();
+    host.isPageOpen.mockReturnValue(false);
+    await $GET('/client/user/self');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.navigateTo).toHaveBeenCalledTimes(1);
   });
 
   it('resolves with the envelope whatever the HTTP status', async () => {

@@ -1,5 +1,5 @@
 // The REST client: every request of the app goes through $http and its four verbs.
-import { navigateTo, toast } from '@/host';
+import { isPageOpen, navigateTo, toast } from '@/host';
 import { CODE_LOGIN_EXPIRED, type ReplyEnvelope } from '@contract/envelope';
 import { LOGIN_PAGE } from '@/page-table';
 import { BASE_URL, getToken } from './index';
@@ -48,6 +48,18 @@ async function send(url: string, init: RequestInit): Promise<ReplyEnvelope> {
   return asEnvelope(body, res.status);
 }
 
+// However many replies say the login has timed out, one login page opens: none while one is open
+// or on its way.
+let loginOnItsWay = false;
+function openLoginOnce(): void {
+  if (loginOnItsWay || isPageOpen(LOGIN_PAGE)) return;
+  loginOnItsWay = true;
+  setTimeout(() => {
+    const opened = isPageOpen(LOGIN_PAGE) ? Promise.resolve() : navigateTo(LOGIN_PAGE);
+    void opened.finally(() => (loginOnItsWay = false));
+  }, 2000);
+}
+
 export function $http<T = unknown>(path: string, method: Method = 'GET', data: unknown = {}): Promise<ReplyEnvelope<T>> {
   const headers = { 'content-type': 'application/json', Authorization: getToken() };
   const init: RequestInit = { method, headers };
@@ -56,9 +68,7 @@ export function $http<T = unknown>(path: string, method: Method = 'GET', data: u
     (envelope) => {
       if (envelope.code === CODE_LOGIN_EXPIRED) {
         plainToast('登录超时，请重新登录');
-        setTimeout(() => {
-          navigateTo(LOGIN_PAGE);
-        }, 2000);
+        openLoginOnce();
       }
       return envelope as ReplyEnvelope<T>;
     },

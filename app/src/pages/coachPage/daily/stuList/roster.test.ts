@@ -125,6 +125,17 @@ describe('weight form page', () => {
     expect(rest.$POST).toHaveBeenCalledTimes(2);
   });
 
+  it('offers no day after today', async () => {
+    const w = mountPage(EditWeight, 'pages/coachPage/daily/stuList/editWeight/editWeight', { info: asHostGives({ name: '李明', number: 'XY0001' }) });
+    await flushPromises();
+    await w.findAll('input')[2]!.trigger('click');
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(400);
+    const maxDate = w.findComponent({ name: 'van-date-picker' }).props('maxDate') as Date;
+    const d = new Date();
+    expect([maxDate.getFullYear(), maxDate.getMonth(), maxDate.getDate()]).toEqual([d.getFullYear(), d.getMonth(), d.getDate()]);
+  });
+
   it('sends nothing while a field is empty and names only the first one', async () => {
     const w = mountPage(EditWeight, 'pages/coachPage/daily/stuList/editWeight/editWeight', { info: asHostGives({ name: '李明', number: 'XY0001' }) });
     await flushPromises();
@@ -183,6 +194,13 @@ describe('search page', () => {
     await search(w, 'ZZ');
     expect(w.findAll('.find-stu__row')).toHaveLength(1);
     expect(w.text()).toContain('查询结果');
+  });
+
+  it('sends the number without the spaces around it', async () => {
+    rest.$POST.mockResolvedValue({ code: 200, msg: '', data: [] });
+    const w = mountPage(FindStus, 'pages/coachPage/daily/stuList/findStus/findStus');
+    await search(w, ' XY0001 ');
+    expect(rest.$POST).toHaveBeenCalledExactlyOnceWith('/client/user/find/XY0001', {});
   });
 
   it('asks for the number before sending anything', async () => {

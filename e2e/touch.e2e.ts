@@ -1,0 +1,246 @@
+// What a thumb meets on the built pages: every visible tappable control answers a 44 × 44 px tap,
+// and a page whose code cannot be fetched says so and opens on the next tap.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
+import { loginCoachQuick, loginTraineeQuick } from './session';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface Small {
+  what: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Tappable controls of the visible page and any open dialog whose hit area, measured through the
+ * centre with elementFromPoint (so padding and pseudo-elements count), is below 44 × 44.
+ */
+function smallTargets(page: Page): Promise<Small[]> {
+  return page.evaluate(() => {
+    const SEL = [
+      'button',
+      'a[href]',
+      '[role=button]',
+      '[role=tab]',
+      '[role=link]',
+      '[role=checkbox]',
+      '[role=radio]',
+      'input[type=checkbox]',
+      'input[type=radio]',
+      '.van-cell--clickable',
+      '.van-radio',
+      '.van-checkbox',
+      '.van-uploader__upload',
+    ].join(',');
+    const roots = [...document.querySelectorAll<HTMLElement>('section.page, .van-popup, .privacy')].filter(
+      (r) => r.offsetParent !== null || getComputedStyle(r).position === 'fixed',
+    );
+    const found: { what: string; width: number; height: number }[] = [];
+    const seen = new Set<Element>();
+    for (const root of roots) {
+      for (const el of root.querySelectorAll<HTMLElement>(SEL)) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none' || (el as HTMLButtonElement).disabled) continue;
+        let r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        if (r.top < 0 || r.bottom > innerHeight || r.left < 0 || r.right > innerWidth) {
+          el.scrollIntoView({ block: 'center', inline: 'nearest' });
+          r = el.getBoundingClientRect();
+        }
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const hits = (x: number, y: number) => {
+          const at = document.elementFromPoint(x, y);
+          return !!at && (at === el || el.contains(at));
+        };
+        if (!hits(cx, cy)) continue; // covered by something else: not tappable here
+        const reach = (dx: number, dy: number) => {
+          let d = 0;
+          while (d < 60 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+          return d;
+        };
+        const width = reach(-1, 0) + reach(1, 0) + 1;
+        const height = reach(0, -1) + reach(0, 1) + 1;
+        if (width < 44 || height < 44) {
+          const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
+          found.push({ what: `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${text}"`, width, height });
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** No loading cover and no transition under way (a tab line sliding in would cover a tab). */
+async function settled(page: Page): Promise<void> {
+  await page.locator('.loading-cover').first().waitFor({ state: 'hidden' }).catch(() => undefined);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
+
+async function walk(page: Page, paths: string[]): Promise<Record<string, Small[]>> {
+  const failures: Record<string, Small[]> = {};
+  for (const path of paths) {
+    await openApp(page, server.baseUrl, path);
+    await page.waitForLoadState('networkidle');
+    await settled(page);
+    const small = await smallTargets(page);
+    if (small.length) failures[path] = small;
+    await shoot(page, `touch-${path.split('/').slice(1).join('-')}`);
+  }
+  return failures;
+}
+
+describe('tap targets', () => {
+  it('every control of the public pages and the privacy prompt takes a 44 × 44 tap', async () => {
+    const ctx = await phoneContext(browser, { consent: false });
+    const page = await ctx.newPage();
+    await page.goto(`${server.baseUrl}/`);
+    await page.locator('.privacy').waitFor();
+    const prompt = await smallTargets(page);
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.getByRole('button', { name: '退出应用' }).waitFor();
+    prompt.push(...(await smallTargets(page)));
+    await ctx.close();
+
+    const ctx2 = await phoneContext(browser);
+    const page2 = await ctx2.newPage();
+    const pages = await walk(page2, ['pages/index/index', 'pages/star/star', 'pages/homeBase/homeBase', 'pages/login/login', 'pages/login/accountLogin/accountLogin', 'pages/login/coachLogin/coachLogin']);
+    await ctx2.close();
+    expect({ prompt, ...pages }).toEqual({ prompt: [] });
+  });
+
+  it("every control of the trainee's pages takes a 44 × 44 tap", async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl);
+    await loginTraineeQuick(page, server);
+    const failures = await walk(page, [
+      'pages/mine/mine',
+      'pages/personal/personal',
+      'pages/setting/setting',
+      'pages/setting/edit/editPwd',
+      'pages/setting/edit/about',
+      'pages/inOperationsituation/leave/leave',
+      'pages/inOperationsituation/leave/leavList/leavList',
+      'pages/inOperationsituation/leave/leavList/addLeave',
+      'pages/inOperationsituation/leave/exchange/exchangeList',
+      'pages/inOperationsituation/leave/exchange/addExchange',
+      'pages/inOperationsituation/weight/weight',
+      'pages/inOperationsituation/weight/list/list',
+    ]);
+    await ctx.close();
+    expect(failures).toEqual({});
+  });
+
+  it("every control of the coach's pages takes a 44 × 44 tap", async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl);
+    await loginCoachQuick(page, server);
+    const failures = await walk(page, [
+      'pages/mine/mine',
+      'pages/coachPage/personal/personal',
+      'pages/coachPage/other/setting/setting',
+      'pages/coachPage/daily/stuList/stuList',
+      'pages/coachPage/daily/stuList/findStus/findStus',
+      'pages/coachPage/approval/leave/leave',
+      'pages/coachPage/approval/cl/cl',
+    ]);
+    await ctx.close();
+    expect(failures).toEqual({});
+  });
+});
+
+describe('offline', () => {
+  it('a page whose code does not arrive says "网络故障，请稍后重试", stays, and opens on the next tap', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl);
+    const history = topPage(page).locator('.home__history').first();
+    await history.waitFor();
+    await ctx.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
+    await history.click();
+    await page.getByText('网络故障，请稍后重试').waitFor();
+    expect(await page.locator('section.page:visible').last().getAttribute('data-page')).toBe('pages/index/index');
+
+    await ctx.unroute('**/assets/*.js');
+    await page.getByText('网络故障，请稍后重试').waitFor({ state: 'hidden' });
+    await history.click();
+    await expect.poll(() => page.locator('section.page:visible').last().getAttribute('data-page')).not.toBe('pages/index/index');
+    await shoot(page, 'offline-retry-opened');
+    await ctx.close();
+  });
+});
+
+describe('a phone held sideways', () => {
+  it('the full-screen chart uses the whole screen: full width, and no empty bar above its own header', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl);
+    await loginTraineeQuick(page, server);
+    await openApp(page, server.baseUrl, 'pages/inOperationsituation/weight/weight');
+    await page.setViewportSize({ width: 812, height: 375 });
+    await topPage(page).getByRole('button', { name: '全屏' }).first().click();
+    await page.locator('section.page[data-page="pages/full-screen-chart/full-screen-chart"] canvas').first().waitFor();
+    await settled(page);
+    const sizes = await page.evaluate(() => {
+      const box = (sel: string) => document.querySelector(`section.page[data-page="pages/full-screen-chart/full-screen-chart"] ${sel}`)!.getBoundingClientRect();
+      return { chart: box('.fsc__chart').width, land: box('.fsc__land') };
+    });
+    expect(sizes.chart).toBeGreaterThan(812 * 0.95);
+    expect([sizes.land.top, sizes.land.height]).toEqual([0, 375]);
+    await shoot(page, 'full-screen-chart-landscape');
+    await ctx.close();
+  });
+});
+
+describe('pulling the home tab down', () => {
+  it('shows red from the bar down to the refresher, however far it is pulled', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl);
+    await settled(page);
+    const below = await page.evaluate(async () => {
+      const home = document.querySelector('section.page[data-page="pages/index/index"]')!;
+      const track = home.querySelector<HTMLElement>('.van-pull-refresh__track')!;
+      const touch = (type: string, y: number) => {
+        const t = new Touch({ identifier: 1, target: track, clientX: 200, clientY: y });
+        track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
+      };
+      touch('touchstart', 150);
+      for (let y = 160; y <= 700; y += 20) touch('touchmove', y);
+      await new Promise((r) => setTimeout(r, 100));
+      return home.querySelector('.van-pull-refresh')!.getBoundingClientRect().top;
+    });
+    await shoot(page, 'home-pulled-down');
+    // The colour just under the bar, read back from a screenshot of that spot.
+    const spot = await page.screenshot({ clip: { x: 200, y: below + 4, width: 1, height: 1 } });
+    const reader = await ctx.newPage();
+    const rgb = await reader.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    }, `data:image/png;base64,${spot.toString('base64')}`);
+    expect(rgb).toEqual([249, 36, 66]);
+    await ctx.close();
+  });
+});
