@@ -8,6 +8,7 @@ import type { MealsTables } from './tables/meals';
 import type { MessageTables } from './tables/messages';
 import type { VipTables } from './tables/vip';
 import type { VoucherTables } from './tables/vouchers';
+import type { PeriodTables } from './tables/periods';
 
 export type Role = 'trainee' | 'coach';
 export type Flag = 0 | 1;
@@ -238,7 +239,7 @@ export interface CoreTables {
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables, MealsTables, MessageTables, VipTables, PlanTables, VoucherTables, CourseTables {}
+export interface Database extends CoreTables, MealsTables, MessageTables, VipTables, PlanTables, VoucherTables, CourseTables, PeriodTables {}
 
 export type Trainee = Selectable<TraineesTable>;
 export type NewTrainee = Insertable<TraineesTable>;

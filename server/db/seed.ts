@@ -7,6 +7,7 @@ import { seedCore } from './seed/core';
 import { seedCourses } from './seed/course';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
+import { seedPeriods } from './seed/periods';
 import { seedPlan } from './seed/plan';
 import { seedMeals } from './seed/meals';
 import { seedMessages } from './seed/messages';
@@ -29,6 +30,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedVip(trx, ctx);
     await seedPlan(trx, ctx);
     await seedVouchers(trx, ctx);
+    await seedPeriods(trx, ctx);
   });
 }
 

@@ -4,6 +4,7 @@ import courseRoutes from './course';
 import contractRoutes from './contract';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
+import periodRoutes from './period';
 import planRoutes from './plan';
 import mealRoutes from './meals';
 import messageRoutes from './message';
@@ -30,4 +31,5 @@ export const routeModules: FastifyPluginAsync[] = [
   planRoutes,
   voucherRoutes,
   contractRoutes,
+  periodRoutes,
 ];
