@@ -48,7 +48,19 @@ describe('the trainee’s stays', () => {
     expect(await cards.nth(1).locator('.period-card__stamp').textContent()).toBe('进行中');
     expect(await colourOf(cards.nth(1).locator('.period-card__stamp'))).toBe('rgb(249, 36, 66)');
     expect(await cards.nth(2).locator('.period-card__stamp').count()).toBe(0);
-    for (let i = 0; i < 3; i++) expect(await cards.nth(i).locator('.progress-bar, [class*=progress]').count()).toBeGreaterThan(0);
+    // The ended stay's bar is full, the one not begun empty, the running one between.
+    const fills = () =>
+      cards.evaluateAll((els) =>
+        els.map((el) => el.querySelector<HTMLElement>('.progress-bar__fill')!.offsetWidth / el.querySelector<HTMLElement>('.progress-bar')!.offsetWidth),
+      );
+    // The fill slides to its width.
+    await expect.poll(async () => (await fills())[0]).toBeGreaterThan(0.999);
+    await trainee.waitForTimeout(500);
+    const [ended, running, ahead] = await fills();
+    expect(ended).toBeCloseTo(1, 2);
+    expect(running).toBeGreaterThan(0.3);
+    expect(running).toBeLessThan(1);
+    expect(ahead).toBe(0);
     await shoot(trainee, 'period-list');
   });
 
@@ -90,6 +102,58 @@ describe('the trainee’s stays', () => {
     const classes = pageAt(trainee, CLASSES);
     await classes.locator('.van-tab--active').waitFor();
     expect(await classes.locator('.van-tab--active').textContent()).toContain(`${third.getMonth() + 1}/${third.getDate()}`);
+    expect(await classes.locator('.van-tab').count()).toBe(31);
     expect(dayText(third)).toMatch(/^\d{4}-/);
+  });
+});
+
+/** Pixels of the canvases under `root` in the chart's red. */
+function redPixels(root: Locator): Promise<number> {
+  return root.evaluate((el) =>
+    [...el.querySelectorAll('canvas')].reduce((n, c) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      for (let i = 0; i < d.length; i += 4) if (d[i]! > 200 && d[i + 1]! < 110 && d[i + 2]! < 130 && d[i + 3]! > 200) n++;
+      return n;
+    }, 0),
+  );
+}
+
+describe('the sample pages, by address', () => {
+  const NINE = 'pages/inOperationsituation/weight/nineTable/nineTable';
+
+  it('the nine-weighings list: "记录今日" opens the form, a row the detail with its chart drawn', async () => {
+    await openApp(trainee, server.baseUrl, NINE);
+    const list = pageAt(trainee, NINE);
+    expect(await list.locator('.nine-list__row').count()).toBe(5);
+    await shoot(trainee, 'nine-list');
+    await list.getByRole('button', { name: '记录今日' }).click();
+    const form = pageAt(trainee, 'pages/inOperationsituation/weight/nineTable/add');
+    await form.locator('.nine-form__input').first().waitFor();
+    expect(await form.locator('.nine-form__input').count()).toBe(9);
+    expect(await form.locator('.nine-form__input').first().getAttribute('placeholder')).toBe('请输入');
+    await shoot(trainee, 'nine-add');
+    await trainee.goBack();
+
+    await list.locator('.nine-list__row').first().click();
+    const detail = pageAt(trainee, 'pages/inOperationsituation/weight/nineTable/detail');
+    await detail.locator('canvas').first().waitFor();
+    await expect.poll(() => redPixels(detail), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(await detail.locator('.nine-detail__cell').first().textContent()).toBe('55kg晨重');
+    expect(await detail.locator('.nine-detail__cell').nth(4).textContent()).toBe('- -午餐后');
+    await shoot(trainee, 'nine-detail');
+  });
+
+  it('the coach’s period report: 60 day tabs over the fixed rows', async () => {
+    const REPORT = 'pages/coachPage/daily/period/period';
+    await openApp(coach, server.baseUrl, REPORT);
+    const report = pageAt(coach, REPORT);
+    await expect.poll(() => report.locator('.van-tab').count()).toBe(60);
+    expect(await report.locator('.van-tab').first().textContent()).toContain('4/1');
+    expect(await report.locator('.van-tab').last().textContent()).toContain('5/30');
+    const rows = shownPanel(report).locator('.daily-rows');
+    expect(await rows.textContent()).toContain('房间：521(两人合住)');
+    expect(await rows.textContent()).toContain('当日减重百分比：100.0%');
+    expect(await report.locator('.period-summary').textContent()).toContain('-7.1');
+    await shoot(coach, 'period-report');
   });
 });
