@@ -1,7 +1,7 @@
 // Leave requests ("请假", prefix al) and shift-swap requests ("调休", prefix cl): filed by a
 // trainee, revoked by the trainee or decided by the trainee's coach while still pending.
 import { Type, type Static } from 'typebox';
-import { nullable, text, whole } from './schema';
+import { multilineText, nullable, text, whole } from './schema';
 
 export const REQUEST_STATUSES = ['待确认', '已确认', '已驳回', '已撤销'] as const;
 export type RequestStatus = (typeof REQUEST_STATUSES)[number];
@@ -56,7 +56,7 @@ export type ShiftSwapRequest = Static<typeof ShiftSwapRequest>;
 const requestTime = (errorMessage: string) => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}(:\\d{2})?$', errorMessage });
 const hours = () => Type.Integer({ errorMessage: '预计时长应为整数小时' });
 const annex = () => Type.Optional(Type.String({ maxLength: 2048, errorMessage: '请正确上传图片' }));
-const reason = (word: string) => Type.String({ minLength: 1, maxLength: REASON_MAX, errorMessage: `请填写${word}原因（不超过 ${REASON_MAX} 字）` });
+const reason = (word: string) => multilineText(`请填写${word}原因（不超过 ${REASON_MAX} 字）`, 1, REASON_MAX);
 
 /** POST /client/al/save: what the leave form sends. */
 export const LeaveDraft = Type.Object(
@@ -95,7 +95,7 @@ const key = (errorMessage: string) => Type.Integer({ minimum: 1, errorMessage })
 const revoked = (word: string) => Type.Enum(['已撤销'], { type: 'string', errorMessage: `只能撤销${word}申请` });
 const decided = () => Type.Enum(['已确认', '已驳回'], { type: 'string', errorMessage: '审批结果只能是“已确认”或“已驳回”' });
 const rejectReason = () =>
-  Type.Optional(nullable(Type.String({ maxLength: REJECT_REASON_MAX, errorMessage: `驳回原因不能超过 ${REJECT_REASON_MAX} 字` })));
+  Type.Optional(nullable(multilineText(`驳回原因不能超过 ${REJECT_REASON_MAX} 字`, 0, REJECT_REASON_MAX)));
 
 /** POST /client/al/update-user: the trainee revokes a pending leave request. */
 export const LeaveRevoke = Type.Object({ alId: key('缺少请假单编号'), alStatus: revoked('请假') }, { additionalProperties: false });

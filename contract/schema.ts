@@ -9,6 +9,14 @@ export const requiredText = (errorMessage: string, maxLength = 500) => Type.Stri
 export const optionalText = (maxLength = 500, errorMessage?: string) =>
   Type.String({ maxLength, ...(errorMessage ? { errorMessage } : {}) });
 
+/** A text of several lines (a reason, a remark): newline and tab are kept, other control characters refused. */
+export const multilineText = (errorMessage: string, minLength: number, maxLength: number) =>
+  Type.String({ minLength, maxLength, errorMessage, textKind: 'multiline' });
+
+/** A secret (a password): checked like any text but never trimmed. */
+export const secretText = (errorMessage: string, minLength: number, maxLength: number) =>
+  Type.String({ minLength, maxLength, errorMessage, textKind: 'secret' });
+
 /** A field of a reply record. */
 export const text = () => Type.String();
 export const whole = () => Type.Integer();

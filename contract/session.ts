@@ -1,18 +1,20 @@
 // What the login, password and own-record routes take; the replies carry their answer in msg
 // (a token, a message id).
 import { Type, type Static } from 'typebox';
-import { mobilePhone, requiredText } from './schema';
+import { mobilePhone, requiredText, secretText } from './schema';
 
 /** Longest region text: three of the longest names joined. */
 export const REGION_MAX = 60;
 export const PASSWORD_MAX = 64;
+/** A new password has at least this many characters. */
+export const PASSWORD_MIN = 6;
 
 const phone = mobilePhone;
 const msgId = () => Type.String({ minLength: 1, maxLength: 64, errorMessage: '请先获取验证码' });
 
 /** GET /client/user/login, in the query. */
 export const AccountLogin = Type.Object(
-  { account: requiredText('请正确填写登录账号', 64), password: requiredText('请正确填写登录密码', 128) },
+  { account: requiredText('请正确填写登录账号', 64), password: secretText('请正确填写登录密码', 1, 128) },
   { additionalProperties: false },
 );
 export type AccountLogin = Static<typeof AccountLogin>;
@@ -33,7 +35,10 @@ export const SmsCheck = Type.Object(
 export type SmsCheck = Static<typeof SmsCheck>;
 
 /** POST /client/passworded/change/{newPwd}, in the path. */
-export const PasswordChange = Type.Object({ newPwd: requiredText('请正确填写新密码', PASSWORD_MAX) }, { additionalProperties: false });
+export const PasswordChange = Type.Object(
+  { newPwd: secretText(`新密码应为 ${PASSWORD_MIN} 到 ${PASSWORD_MAX} 位，不能只有空格或含控制字符`, PASSWORD_MIN, PASSWORD_MAX) },
+  { additionalProperties: false },
+);
 export type PasswordChange = Static<typeof PasswordChange>;
 
 /** POST /client/user/change-address/{region}, in the path. */

@@ -205,9 +205,13 @@ describe('the coach workbench', () => {
     await mine.getByRole('button', { name: '设置' }).click();
     const setting = pageAt('pages/coachPage/other/setting/setting');
     await setting.waitFor();
+    const token = String((await storeOf(page)).token ?? '');
+    expect((await api('/client/teacher/self', token)).code).toBe(200);
     await setting.getByText('退出登录').click();
     await toastText(page, '退出成功');
     await pageAt('pages/index/index').waitFor({ state: 'visible', timeout: 5000 });
+    // The server ended the login: the old token is refused.
+    expect((await api('/client/teacher/self', token)).code).toBe(10000);
     const store = await storeOf(page);
     expect(store).not.toHaveProperty('token');
     expect(store).not.toHaveProperty('role');

@@ -247,9 +247,14 @@ describe('logout', () => {
     const settings = onPage(page, 'pages/setting/setting');
     await settings.waitFor();
     await shoot(page, 'session-settings');
+    const token = String((await storeOf(page)).token ?? '');
+    const self = async () => ((await (await fetch(`${server.baseUrl}/client/user/self`, { headers: { Authorization: token } })).json()) as { code: number }).code;
+    expect(await self()).toBe(200);
     await settings.getByRole('button', { name: '退出登录' }).click();
     await toast(page, '退出成功');
     await onPage(page, 'pages/index/index').waitFor({ state: 'visible' });
+    // The server ended the login: the old token is refused.
+    expect(await self()).toBe(10000);
     // Only what the home tab writes again on every show may be there.
     expect(Object.keys(await storeOf(page)).filter((k) => k !== 'sexDict')).toEqual([]);
 

@@ -140,6 +140,9 @@ describe('tap targets', () => {
       'pages/inOperationsituation/leave/exchange/addExchange',
       'pages/inOperationsituation/weight/weight',
       'pages/inOperationsituation/weight/list/list',
+      'pages/lossService/vipCourser/vipCourser',
+      'pages/lossService/vipCourser/comment/comment',
+      'pages/lossService/paidRoom/paidRoom',
     ]);
     await ctx.close();
     expect(failures).toEqual({});
@@ -158,6 +161,9 @@ describe('tap targets', () => {
       'pages/coachPage/daily/stuList/findStus/findStus',
       'pages/coachPage/approval/leave/leave',
       'pages/coachPage/approval/cl/cl',
+      'pages/coachPage/lossService/vipCourse/vipCourse',
+      'pages/coachPage/lossService/vipCourse/comment/comment',
+      'pages/coachPage/lossService/paidRoom/detail/detail',
     ]);
     await ctx.close();
     expect(failures).toEqual({});

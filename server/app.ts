@@ -8,8 +8,10 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { authPlugin } from './auth';
+import { inputRulesPlugin } from './input-rules';
 import { type Db, migrate, openDatabase } from './db';
 import {
+  clientErrorHandler,
   CODE_BAD_REQUEST,
   EnvelopeError,
   errorHandler,
@@ -19,6 +21,7 @@ import {
   notFoundHandler,
 } from './envelope';
 import { SafeLogController, serializeRequest } from './log';
+import { referencedUploads } from './repos/uploads';
 import { routeModules } from './routes';
 import { addSecurityHeaders } from './security';
 import { databaseFile, type Settings, uploadsDir } from './settings';
@@ -37,6 +40,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_DIST = join(ROOT, 'app', 'dist');
 const APP_STATIC = join(ROOT, 'app', 'public', 'static');
 const PUBLIC_WEB = join(ROOT, 'server', 'public-web');
+/** An upload that no record refers to is removed this long after it came. */
+export const ORPHAN_UPLOAD_MS = 86_400_000;
 
 export interface BuildOptions {
   /** Where log lines go (default: standard output); tests collect them. */
@@ -52,6 +57,8 @@ type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['p
 
 /** `errorMessage` is our annotation on a field schema: the text shown when that field fails. */
 const errorMessageKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
+/** `textKind` says how the input rule checks a text field (see input-rules.ts); Ajv only carries it. */
+const textKindKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'textKind', schemaType: 'string' });
 
 /**
  * Resolves once the guard and the rate limiter are in place, so that every route added
@@ -65,10 +72,13 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     logController: new SafeLogController(),
+    // A number of hops: the addresses of that many proxies nearest to us are trusted.
+    trustProxy: typeof settings.trustProxy === 'number' ? ((hops: number) => (_addr: string, i: number) => i < hops)(settings.trustProxy) : settings.trustProxy,
     frameworkErrors,
+    clientErrorHandler,
     ajv: {
       customOptions: { removeAdditional: 'all', coerceTypes: true, allErrors: false, verbose: true },
-      plugins: [errorMessageKeyword],
+      plugins: [errorMessageKeyword, textKindKeyword],
     },
   });
 
@@ -76,7 +86,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   const database = db ?? openDatabase(databaseFile(settings));
   app.decorate('db', database);
   app.decorate('settings', settings);
-  app.decorate('uploads', createUploadStore(uploadsDir(settings)));
+  app.decorate('uploads', createUploadStore(uploadsDir(settings), database));
   if (ownDb) {
     app.register(async () => {
       await migrate(database);
@@ -107,6 +117,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
     errorResponseBuilder: () => new EnvelopeError(429, MSG_TOO_MANY, 429),
   });
   await app.register(authPlugin, { db: database });
+  await app.register(inputRulesPlugin);
   app.setNotFoundHandler({ preHandler: app.rateLimit({ max: 120, timeWindow: 60_000 }) }, notFoundHandler);
 
   await registerCompression(app);
@@ -115,5 +126,23 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   registerStaticFiles(app, { appDist: options.appDist ?? APP_DIST, appStatic: APP_STATIC, publicWeb: PUBLIC_WEB });
 
   for (const routes of routeModules) app.register(routes);
+
+  // Pictures that no record took are removed a day after their upload: at start, then daily.
+  let sweeper: ReturnType<typeof setInterval> | null = null;
+  const sweep = () =>
+    referencedUploads(database)
+      .then((referenced) => app.uploads.sweep(referenced, ORPHAN_UPLOAD_MS))
+      .then((removed) => {
+        if (removed.length > 0) app.log.info({ removed: removed.length }, 'unused uploads removed');
+      })
+      .catch((err: unknown) => app.log.error({ err }, 'sweeping uploads failed'));
+  app.addHook('onReady', async () => {
+    await sweep();
+    sweeper = setInterval(() => void sweep(), ORPHAN_UPLOAD_MS);
+    sweeper.unref();
+  });
+  app.addHook('onClose', async () => {
+    if (sweeper) clearInterval(sweeper);
+  });
   return app;
 }

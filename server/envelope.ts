@@ -1,6 +1,7 @@
 // Every reply is the envelope {code, msg, data}; these handlers keep errors in it too.
 // The HTTP status stays 200 for refusals (the app reads `code`), except where a client or
 // a proxy must see it: 413 for a body too large, 429 for a rate limit.
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { CODE_LOGIN_EXPIRED, CODE_OK, type ReplyEnvelope } from '../contract/envelope';
 import { safeUrl } from './log';
@@ -153,4 +154,26 @@ export function notFoundHandler(request: FastifyRequest, reply: FastifyReply): F
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   request.log.info({ url: safeUrl(request.url), errCode: error.code }, 'request refused');
   sendEnvelope(reply, fail(CODE_BAD_REQUEST, '请求地址不正确'));
+}
+
+/**
+ * Requests that Node's HTTP parser refuses before Fastify sees them (an over-long address or
+ * header, a badly framed body, a malformed request line) get the envelope too, then the
+ * connection closes.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, code, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 431, '请求地址或请求头过长']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 408, '请求超时']
+        : [400, 'Bad Request', CODE_BAD_REQUEST, '请求格式不正确'];
+  const body = JSON.stringify(fail(code, msg));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

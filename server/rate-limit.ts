@@ -3,6 +3,7 @@
 // Each call keeps its own counters, so several limits can guard one route. They run
 // before validation, so malformed attempts count too; body keys are read after parsing.
 import type { FastifyInstance, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import { clientAddress } from './addresses';
 import { CODE_TOO_MANY, EnvelopeError, MSG_TOO_MANY } from './envelope';
 
 export type RateKey = (request: FastifyRequest) => string;
@@ -15,10 +16,11 @@ function field(source: unknown, name: string): string {
   return '';
 }
 
-export const byAddress: RateKey = (request) => request.ip;
+export const byAddress: RateKey = (request) => clientAddress(request);
 export const byQuery = (name: string): RateKey => (request) => `q:${name}:${field(request.query, name)}`;
-export const byParam = (name: string): RateKey => (request) => `p:${name}:${field(request.params, name)}`;
 export const byBody = (name: string): RateKey => (request) => `b:${name}:${field(request.body, name)}`;
+/** One counter per address and value: a stranger's tries count against the stranger only. */
+export const byAddressAnd = (key: RateKey): RateKey => (request) => `${byAddress(request)}|${key(request)}`;
 
 export function perMinute(app: FastifyInstance, max: number, key: RateKey = byAddress): preValidationAsyncHookHandler {
   return perWindow(app, max, 60_000, key);

@@ -32,6 +32,21 @@ export interface Settings {
    * PUBLIC_URL is unset, besides the listening address and localhost.
    */
   allowedHosts: string[];
+  /**
+   * Whether the server sits behind a proxy whose X-Forwarded-For names the client: false (the
+   * default), true (trust every hop), a number of hops, or the proxies' addresses.
+   */
+  trustProxy: boolean | number | string[];
+  /** Password hashes that may run at once. */
+  hashConcurrency: number;
+  /** Pictures one user may upload per minute. */
+  uploadsPerMinute: number;
+  /** Bytes one user may upload per day. */
+  uploadDailyBytes: number;
+  /** Seconds between two codes sent to one phone. */
+  smsIntervalSeconds: number;
+  /** Codes one address may ask for one phone in ten minutes. */
+  smsSendsPerAddress: number;
   demo: DemoLogins;
 }
 
@@ -100,6 +115,14 @@ function address(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
+function trustProxy(env: Env): boolean | number | string[] {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  if (raw === '' || /^(false|off|no|0)$/i.test(raw)) return false;
+  if (/^(true|on|yes)$/i.test(raw)) return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return list(env, 'TRUST_PROXY');
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -114,6 +137,12 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
     seedDemo: flag(env, 'SEED_DEMO', true),
     allowedHosts: list(env, 'ALLOWED_HOSTS').map((h) => h.toLowerCase()),
+    trustProxy: trustProxy(env),
+    hashConcurrency: whole(env, 'HASH_CONCURRENCY', 2, 1),
+    uploadsPerMinute: whole(env, 'UPLOADS_PER_MINUTE', 10, 1),
+    uploadDailyBytes: whole(env, 'UPLOAD_DAILY_BYTES', 50 * 1024 * 1024, 1),
+    smsIntervalSeconds: whole(env, 'SMS_INTERVAL_SECONDS', 60, 0),
+    smsSendsPerAddress: whole(env, 'SMS_SENDS_PER_ADDRESS', 3, 1),
     demo: {
       traineeAccount: text(env, 'DEMO_TRAINEE_ACCOUNT', DEFAULT_DEMO.traineeAccount),
       traineePassword: text(env, 'DEMO_TRAINEE_PASSWORD', DEFAULT_DEMO.traineePassword),

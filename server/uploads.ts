@@ -3,9 +3,11 @@
 // picture address (an avatar, an attachment) keeps it only if it names one of these files.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Db } from './db';
 import { CODE_BAD_REQUEST, EnvelopeError } from './envelope';
+import { type Owner, uploadsRepo } from './repos/uploads';
 
 export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp';
 
@@ -41,20 +43,40 @@ export function uploadPath(name: string): string {
 
 /**
  * A picture address posted with a record: empty stays empty, else it must name a file our upload
- * stored, kept as its path on this server. Anything else is refused with `refusal`.
+ * stored, uploaded by the caller or already on the record being changed (`current`: its stored
+ * paths), and is kept as its path on this server. Anything else is refused with `refusal`.
  */
-export function storedPicturePath(address: string | undefined, uploads: UploadStore, refusal: string): string {
+export async function storedPicturePath(
+  address: string | undefined,
+  uploads: UploadStore,
+  refusal: string,
+  caller: Owner,
+  current: readonly string[] = [],
+): Promise<string> {
   const a = (address ?? '').trim();
   if (!a) return '';
   const name = uploads.isOurUpload(a);
   if (!name) throw new EnvelopeError(CODE_BAD_REQUEST, refusal);
-  return uploadPath(name);
+  const path = uploadPath(name);
+  if (current.includes(path)) return path;
+  const owner = await uploads.ownerOf(name);
+  if (!owner || owner.role !== caller.role || owner.userId !== caller.userId) throw new EnvelopeError(CODE_BAD_REQUEST, refusal);
+  return path;
 }
 
 export interface UploadStore {
   readonly dir: string;
-  /** Stores a picture and returns its generated name, or null when the bytes are no picture we take. */
-  save(bytes: Buffer): Promise<string | null>;
+  /** Stores a picture of this owner and returns its generated name, or null when the bytes are no picture we take. */
+  save(bytes: Buffer, owner: Owner): Promise<string | null>;
+  /** Who uploaded the stored picture of this name; null when nobody is on record. */
+  ownerOf(name: string): Promise<Owner | null>;
+  /** How many pictures and bytes the owner uploaded since then. */
+  usageSince(owner: Owner, since: number): Promise<{ count: number; bytes: number }>;
+  /**
+   * Removes the pictures older than `maxAgeMs` that no record refers to; returns their names.
+   * `referenced` lists the names that records hold.
+   */
+  sweep(referenced: ReadonlySet<string>, maxAgeMs: number, now?: number): Promise<string[]>;
   /** The file of a generated name that exists, or null. */
   fileOf(name: string): string | null;
   /**
@@ -64,8 +86,9 @@ export interface UploadStore {
   isOurUpload(address: string): string | null;
 }
 
-export function createUploadStore(dir: string): UploadStore {
+export function createUploadStore(dir: string, db: Db): UploadStore {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const records = uploadsRepo(db);
 
   const fileOf = (name: string): string | null => {
     if (!isGeneratedName(name)) return null;
@@ -75,12 +98,40 @@ export function createUploadStore(dir: string): UploadStore {
 
   return {
     dir,
-    async save(bytes) {
+    async save(bytes, owner) {
       const kind = sniffImage(bytes);
       if (!kind) return null;
       const name = `${randomBytes(16).toString('hex')}.${kind}`;
-      await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o644 });
+      const file = join(dir, name);
+      await writeFile(file, bytes, { flag: 'wx', mode: 0o644 });
+      try {
+        await records.record(name, owner, bytes.length, Date.now());
+      } catch (err) {
+        await rm(file, { force: true });
+        throw err;
+      }
       return name;
+    },
+    ownerOf: (name) => records.ownerOf(name),
+    usageSince: (owner, since) => records.usageSince(owner, since),
+    async sweep(referenced, maxAgeMs, now = Date.now()) {
+      const cutoff = now - maxAgeMs;
+      const removed: string[] = [];
+      const remove = async (name: string) => {
+        if (referenced.has(name)) return;
+        await rm(join(dir, name), { force: true });
+        await records.forget(name);
+        removed.push(name);
+      };
+      for (const name of await records.recordedBefore(cutoff)) await remove(name);
+      // Files nobody is on record for (stored before uploads were recorded) go by their age.
+      const known = await records.known();
+      for (const name of await readdir(dir)) {
+        if (!isGeneratedName(name) || known.has(name) || removed.includes(name)) continue;
+        const info = await stat(join(dir, name)).catch(() => null);
+        if (info && info.mtimeMs < cutoff) await remove(name);
+      }
+      return removed;
     },
     fileOf,
     isOurUpload(address) {

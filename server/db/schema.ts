@@ -7,6 +7,7 @@ import type { PlanTables } from './tables/plan';
 import type { MealsTables } from './tables/meals';
 import type { MessageTables } from './tables/messages';
 import type { VipTables } from './tables/vip';
+import type { UploadTables } from './tables/uploads';
 import type { VoucherTables } from './tables/vouchers';
 import type { PeriodTables } from './tables/periods';
 
@@ -239,7 +240,7 @@ export interface CoreTables {
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables, MealsTables, MessageTables, VipTables, PlanTables, VoucherTables, CourseTables, PeriodTables {}
+export interface Database extends CoreTables, MealsTables, MessageTables, VipTables, PlanTables, VoucherTables, CourseTables, PeriodTables, UploadTables {}
 
 export type Trainee = Selectable<TraineesTable>;
 export type NewTrainee = Insertable<TraineesTable>;

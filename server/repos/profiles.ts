@@ -84,6 +84,15 @@ export function profilesRepo(db: Db) {
       return r.numUpdatedRows > 0n;
     },
 
+    /** The avatar stored now; null when the user is gone. */
+    async headPicOf(role: Role, id: number): Promise<string | null> {
+      const row =
+        role === 'trainee'
+          ? await db.selectFrom('trainees').select('head_pic').where('id', '=', id).executeTakeFirst()
+          : await db.selectFrom('coaches').select('head_pic').where('id', '=', id).executeTakeFirst();
+      return row?.head_pic ?? null;
+    },
+
     /** The caller's own avatar, as the path of our stored upload. */
     async setHeadPic(role: Role, id: number, path: string): Promise<boolean> {
       const r =

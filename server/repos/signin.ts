@@ -5,6 +5,8 @@ import type { Db } from '../db';
 
 /** A code stops working after this many wrong answers. */
 export const SMS_MAX_TRIES = 5;
+/** A phone's newest codes that can be answered at once; an older one stops working. */
+export const SMS_LIVE_CODES = 3;
 
 export function codeHash(msgId: string, code: string): string {
   return createHash('sha256').update(`${msgId}:${code}`).digest('hex');
@@ -39,24 +41,33 @@ export function signinRepo(db: Db) {
       return r.numUpdatedRows > 0n;
     },
 
-    async codesSince(phone: string, since: number): Promise<number> {
+    /** When the phone's latest code was sent; null when it never got one. */
+    async lastCodeAt(phone: string): Promise<number | null> {
       const row = await db
         .selectFrom('sms_codes')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .select((eb) => eb.fn.max<number>('created_at').as('at'))
         .where('phone', '=', phone)
-        .where('created_at', '>', since)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
+        .executeTakeFirst();
+      return row?.at === null || row?.at === undefined ? null : Number(row.at);
     },
 
-    /** Stores a new code; the phone's earlier codes stop working, so only the latest counts. */
+    /** Stores a new code; earlier codes stay usable until they expire, the newest few of them. */
     async saveCode(c: NewSmsCode): Promise<void> {
       await db.transaction().execute(async (trx) => {
-        await trx.updateTable('sms_codes').set({ used: 1 }).where('phone', '=', c.phone).where('used', '=', 0).execute();
         await trx
           .insertInto('sms_codes')
           .values({ msg_id: c.msgId, phone: c.phone, code_hash: codeHash(c.msgId, c.code), expires_at: c.expiresAt, created_at: c.now })
           .execute();
+        const live = trx
+          .selectFrom('sms_codes')
+          .select('msg_id')
+          .where('phone', '=', c.phone)
+          .where('used', '=', 0)
+          .where('expires_at', '>', c.now)
+          .orderBy('created_at', 'desc')
+          .orderBy('msg_id')
+          .limit(SMS_LIVE_CODES);
+        await trx.updateTable('sms_codes').set({ used: 1 }).where('phone', '=', c.phone).where('used', '=', 0).where('msg_id', 'not in', live).execute();
       });
     },
 

@@ -96,6 +96,11 @@ export async function extendToken(db: Db, token: string, expiresAt: number): Pro
   await db.updateTable('tokens').set({ expires_at: expiresAt }).where('hash', '=', hashToken(token)).execute();
 }
 
+/** Ends one login by its stored hash (the caller's own, on logout). */
+export async function revokeTokenHash(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('tokens').where('hash', '=', tokenHash).execute();
+}
+
 export async function revokeToken(db: Db, token: string): Promise<void> {
   if (!token) return;
   await db.deleteFrom('tokens').where('hash', '=', hashToken(token)).execute();

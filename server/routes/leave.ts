@@ -18,7 +18,7 @@ import {
   type SwapDecision,
   type SwapRevoke,
 } from '../../contract/leave';
-import { callerOf } from '../auth';
+import { type Caller, callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
 import { leaveRepo, swapRepo, type LeaveDraftRow, type RequestRepo, type SwapDraftRow, type Transition } from '../repos/leave';
 import { leaveSchemas, statusDictQuery, swapSchemas } from '../schemas/leave';
@@ -28,6 +28,7 @@ import { type AddressFields, originOf, withFullAddresses } from '../urls';
 
 export const CODE_CONFLICT = 409;
 export const MSG_DECIDED = '该申请已处理，不能再更改';
+export const MSG_NOT_OUR_PICTURE = '附件只能是本应用上传的图片';
 
 const refuse = (msg: string) => new EnvelopeError(CODE_BAD_REQUEST, msg);
 
@@ -70,7 +71,7 @@ interface Kind<R extends object, D, S, V, C> {
   word: string;
   repo: RequestRepo<R, D>;
   schemas: typeof leaveSchemas | typeof swapSchemas;
-  draft(body: S, uploads: UploadStore): D;
+  draft(body: S, uploads: UploadStore, caller: Caller): Promise<D>;
   /** The fields of a record that hold picture addresses. */
   addresses: AddressFields<R>;
   revokedKey(body: V): number;
@@ -102,7 +103,7 @@ function requestRoutes<R extends object, D, S, V, C>(app: FastifyInstance, kind:
   );
 
   app.post<{ Body: S }>(paths.save, { config: trainee, schema: { body: schemas.save } }, async (req) => {
-    const draft = kind.draft(req.body as S, app.uploads);
+    const draft = await kind.draft(req.body as S, app.uploads, callerOf(req));
     const id = await repo.save(callerOf(req).userId, draft);
     if (id === null) throw new EnvelopeError(CODE_NOT_FOUND, '学员不存在');
     return ok(null, '添加成功');
@@ -150,7 +151,7 @@ export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
     word: '请假',
     repo: leaveRepo(app.db),
     schemas: leaveSchemas,
-    draft: (b, uploads) => {
+    draft: async (b, uploads, caller) => {
       checkTimes({ begin: b.alCometime, end: b.alBacktime, hours: b.alReservetime }, { begin: '离营时间', end: '回营时间' });
       return {
         cometime: b.alCometime,
@@ -158,7 +159,7 @@ export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
         reservetime: b.alReservetime,
         saveroom: b.alSaveroom,
         reason: requiredReason(b.alReason, '请假'),
-        annex: storedPicturePath(b.alAnnex, uploads, '附件只能是本应用上传的图片'),
+        annex: await storedPicturePath(b.alAnnex, uploads, MSG_NOT_OUR_PICTURE, caller),
         backweight: weightText(b.alBackweight),
       };
     },
@@ -179,14 +180,14 @@ export default async function leaveRoutes(app: FastifyInstance): Promise<void> {
     word: '调休',
     repo: swapRepo(app.db),
     schemas: swapSchemas,
-    draft: (b, uploads) => {
+    draft: async (b, uploads, caller) => {
       checkTimes({ begin: b.clBegintime, end: b.clEndtime, hours: b.clReservetime }, { begin: '调休开始时间', end: '调休结束时间' });
       return {
         begintime: b.clBegintime,
         endtime: b.clEndtime,
         reservetime: b.clReservetime,
         reason: requiredReason(b.clReason, '调休'),
-        annex: storedPicturePath(b.clAnnex, uploads, '附件只能是本应用上传的图片'),
+        annex: await storedPicturePath(b.clAnnex, uploads, MSG_NOT_OUR_PICTURE, caller),
       };
     },
     addresses: { links: ['clAnnex'] },

@@ -137,7 +137,6 @@ describe('GET /client/user/change-head', () => {
 describe('POST /client/user/change-address/{region}', () => {
   it.each([
     ['three names', '广东省深圳市南山区'],
-    ['a text holding "/", "#", "%" and "?"', 'A/B#C%25D?E'],
     ['the longest names of the region data', '新疆维吾尔自治区伊犁哈萨克自治州察布查尔锡伯自治县'],
   ])('stores %s on the trainee\'s own record, decoded', async (_label, region) => {
     expectOk(await changeRegion('trainee', region));
@@ -154,6 +153,12 @@ describe('POST /client/user/change-address/{region}', () => {
   it.each([
     ['a text over 60 characters', '省'.repeat(61)],
     ['blanks only', '   '],
+    ['a text that names no region, holding "/", "#", "%" and "?"', 'A/B#C%25D?E'],
+    ['a province and city without the county', '广东省深圳市'],
+    ['names in the wrong order', '深圳市广东省南山区'],
+    ['a county of another city', '广东省深圳市崂山区'],
+    ['a region with a NUL in it', '广东省深圳市\u0000南山区'],
+    ['a region behind a right-to-left override', '\u202E广东省深圳市南山区'],
   ])('refuses %s and keeps the region', async (_label, region) => {
     const before = (await get<TraineeProfile>('trainee2', '/client/user/self')).crity;
     expectEnvelopeError(await changeRegion('trainee2', region), CODE_BAD_REQUEST);

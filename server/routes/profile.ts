@@ -3,12 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
+import { isKnownRegion } from '../regions';
 import { profilesRepo } from '../repos/profiles';
 import { sessionInputs as inputs, sessionReplies as replies } from '../schemas/session';
-import { uploadPath } from '../uploads';
+import { storedPicturePath } from '../uploads';
 import { originOf, withFullAddresses } from '../urls';
 
 export const MSG_NOT_OUR_PICTURE = '头像只能使用本应用上传的图片';
+export const MSG_UNKNOWN_REGION = '请从列表中选择省、市、区';
 const MSG_NO_RECORD = '用户不存在';
 
 // The caller's row is gone only when the account was removed after the login.
@@ -42,10 +44,12 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     { config: { caller: 'user' }, schema: { querystring: inputs.headPic, response: replies.bare } },
     async (request) => {
       const caller = callerOf(request);
-      // Checked by the stored file's name, whatever host the address names.
-      const name = app.uploads.isOurUpload(request.query.headpic);
-      if (!name) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_NOT_OUR_PICTURE);
-      changed(await repo.setHeadPic(caller.role, caller.userId, uploadPath(name)));
+      // Checked by the stored file's name, whatever host the address names: the caller's own
+      // upload, or the avatar already there.
+      const current = await repo.headPicOf(caller.role, caller.userId);
+      const path = await storedPicturePath(request.query.headpic, app.uploads, MSG_NOT_OUR_PICTURE, caller, current === null ? [] : [current]);
+      if (!path) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_NOT_OUR_PICTURE);
+      changed(await repo.setHeadPic(caller.role, caller.userId, path));
       return ok(null, '修改成功');
     },
   );
@@ -55,7 +59,9 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     { config: { caller: 'user' }, schema: { params: inputs.region, response: replies.bare } },
     async (request) => {
       const caller = callerOf(request);
-      changed(await repo.setRegion(caller.role, caller.userId, request.params.region.trim()));
+      const region = request.params.region;
+      if (!isKnownRegion(region)) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_UNKNOWN_REGION);
+      changed(await repo.setRegion(caller.role, caller.userId, region));
       return ok(null, '修改成功');
     },
   );

@@ -3,13 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_TOO_MANY } from '../envelope';
 import { smsOutboxFile, DEFAULT_DEMO as DEMO } from '../settings';
 import { build, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
-import { MSG_BAD_LOGIN, MSG_NOT_A_COACH, SMS_CODE_TTL_MS, SMS_SENDS_PER_WINDOW } from './session';
+import { MSG_BAD_LOGIN, MSG_NOT_A_COACH, SMS_CODE_TTL_MS } from './session';
+
+// The defaults of the settings SMS_INTERVAL_SECONDS and SMS_SENDS_PER_ADDRESS.
+const SMS_SEND_INTERVAL_MS = 60_000;
+const SMS_SENDS_PER_ADDRESS = 3;
 
 const COACH = DEMO.coachPhone;
 const COACH2 = DEMO.coach2Phone;
 
-const login = (t: TestServer, account: string, password: string) =>
-  t.app.inject({ url: `/client/user/login?account=${encodeURIComponent(account)}&password=${encodeURIComponent(password)}` });
+const login = (t: TestServer, account: string, password: string, remoteAddress = '127.0.0.1') =>
+  t.app.inject({ url: `/client/user/login?account=${encodeURIComponent(account)}&password=${encodeURIComponent(password)}`, remoteAddress });
 
 interface Outbox {
   phone: string;
@@ -28,16 +32,16 @@ function outbox(t: TestServer): Outbox[] {
   return text.trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as Outbox);
 }
 
-const send = (t: TestServer, phone: string) => t.app.inject({ url: `/client/send?phone=${phone}` });
+const send = (t: TestServer, phone: string, remoteAddress = '127.0.0.1') => t.app.inject({ url: `/client/send?phone=${phone}`, remoteAddress });
 const out = (t: TestServer, msgId: string, phone: string) =>
   t.app.inject({ method: 'POST', url: `/client/teacher/out/${encodeURIComponent(msgId)}/${encodeURIComponent(phone)}`, payload: {} });
-const check = (t: TestServer, token: string, body: { phone: string; coder: string; msgId: string }) =>
-  injectAs(t.app, token, { method: 'POST', url: '/client/val', payload: body });
+const check = (t: TestServer, token: string, body: { phone: string; coder: string; msgId: string }, remoteAddress = '127.0.0.1') =>
+  injectAs(t.app, token, { method: 'POST', url: '/client/val', payload: body, remoteAddress });
 const coachSelf = (t: TestServer, token: string) => injectAs(t.app, token, { url: '/client/teacher/self' });
 
 /** Sends a code to the phone and takes a pending token for it, as the coach login page does. */
-async function startRoad(t: TestServer, phone: string) {
-  const res = await send(t, phone);
+async function startRoad(t: TestServer, phone: string, remoteAddress = '127.0.0.1') {
+  const res = await send(t, phone, remoteAddress);
   expectOk(res);
   const msgId = res.json<{ msg: string }>().msg;
   return { phone, msgId, code: codeOf(t, msgId), token: await pendingToken(t, msgId, phone) };
@@ -86,22 +90,65 @@ describe('GET /client/user/login', () => {
   });
 });
 
-describe('login rate limits', () => {
+describe('login limits slow the stranger, not the owner', () => {
   let t: TestServer;
   beforeEach(async () => {
     t = await build();
   });
-  afterEach(() => t.close());
+  afterEach(async () => {
+    vi.useRealTimers();
+    await t.close();
+  });
 
-  it('refuses an account after ten tries in a minute, even with the right password; other accounts go on', async () => {
-    for (let i = 0; i < 10; i++) expectEnvelopeError(await login(t, DEMO.traineeAccount, `guess-${i}`), CODE_BAD_REQUEST);
-    expectEnvelopeError(await login(t, DEMO.traineeAccount, DEMO.traineePassword), CODE_TOO_MANY);
-    expectOk(await login(t, DEMO.trainee2Account, DEMO.trainee2Password));
+  const STRANGER = '203.0.113.66';
+  const OWNER = '198.51.100.7';
+  const waitOf = (res: { json<T>(): T; headers: Record<string, unknown> }) => Number(res.headers['retry-after']);
+
+  it("a stranger's wrong passwords slow the stranger only: the owner from another address logs in", async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 30; i++) codes.push((await login(t, DEMO.traineeAccount, `guess-${i}`, STRANGER)).json<{ code: number }>().code);
+    expect(codes.slice(0, 5)).toEqual(Array(5).fill(CODE_BAD_REQUEST));
+    expect(codes.slice(5)).toEqual(Array(25).fill(CODE_TOO_MANY));
+    expectOk(await login(t, DEMO.traineeAccount, DEMO.traineePassword, OWNER));
+    // The stranger is still refused, even with the right password, until the wait is over.
+    expectEnvelopeError(await login(t, DEMO.traineeAccount, DEMO.traineePassword, STRANGER), CODE_TOO_MANY);
+  });
+
+  it('answers repeated failures with a growing wait, never a lock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) expectEnvelopeError(await login(t, DEMO.traineeAccount, `guess-${i}`, STRANGER), CODE_BAD_REQUEST);
+    const waits: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const refused = await login(t, DEMO.traineeAccount, 'x', STRANGER);
+      expect(expectEnvelopeError(refused, CODE_TOO_MANY).msg).toMatch(/请 \d+ 秒后再试/);
+      waits.push(waitOf(refused));
+      vi.setSystemTime(Date.now() + waitOf(refused) * 1000);
+      expectEnvelopeError(await login(t, DEMO.traineeAccount, `late-guess-${i}`, STRANGER), CODE_BAD_REQUEST);
+    }
+    expect(waits).toEqual([1, 2, 4, 8]);
+    vi.setSystemTime(Date.now() + 16_000);
+    expectOk(await login(t, DEMO.traineeAccount, DEMO.traineePassword, STRANGER));
+  });
+
+  it('wrong passwords from many addresses slow the account by at most a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 40; i++) await login(t, DEMO.traineeAccount, `guess-${i}`, `192.0.2.${i + 1}`);
+    const refused = await login(t, DEMO.traineeAccount, DEMO.traineePassword, OWNER);
+    expectEnvelopeError(refused, CODE_TOO_MANY);
+    expect(waitOf(refused)).toBeLessThanOrEqual(60);
+    vi.setSystemTime(Date.now() + 60_000);
+    expectOk(await login(t, DEMO.traineeAccount, DEMO.traineePassword, OWNER));
   });
 
   it('refuses an address after sixty tries in a minute, whatever the account', async () => {
     for (let i = 0; i < 60; i++) await login(t, `someone-${i}`, 'x');
     expectEnvelopeError(await login(t, DEMO.trainee2Account, DEMO.trainee2Password), CODE_TOO_MANY);
+  });
+
+  it('counts the addresses of one IPv6 /64 as one', async () => {
+    for (let i = 0; i < 5; i++) await login(t, DEMO.traineeAccount, `guess-${i}`, `2001:db8:1:2::${i + 1}`);
+    expectEnvelopeError(await login(t, DEMO.traineeAccount, DEMO.traineePassword, '2001:db8:1:2:ffff::9'), CODE_TOO_MANY);
+    expectOk(await login(t, DEMO.traineeAccount, DEMO.traineePassword, '2001:db8:1:3::1'));
   });
 });
 
@@ -136,11 +183,55 @@ describe('the SMS road of the coach login', () => {
     expect(outbox(t)).toEqual([]);
   });
 
-  it('refuses a phone that asks too often, while another phone still gets its code', async () => {
-    for (let i = 0; i < SMS_SENDS_PER_WINDOW; i++) expectOk(await send(t, COACH));
-    expectEnvelopeError(await send(t, COACH), CODE_TOO_MANY);
+  it('sends one phone a code at most once a minute, whoever asks, and earlier codes stay usable', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const first = await startRoad(t, COACH);
+    const early = await send(t, COACH, '203.0.113.5');
+    expect(expectEnvelopeError(early, CODE_TOO_MANY).msg).toMatch(/请 \d+ 秒后再试/);
+    expect(Number(early.headers['retry-after'])).toBeLessThanOrEqual(60);
     expectOk(await send(t, COACH2));
-    expect(outbox(t).filter((l) => l.phone === COACH)).toHaveLength(SMS_SENDS_PER_WINDOW);
+    vi.setSystemTime(Date.now() + SMS_SEND_INTERVAL_MS);
+    const second = await startRoad(t, COACH);
+    expectOk(await check(t, first.token, right(first).body));
+    expectOk(await check(t, second.token, right(second).body));
+  });
+
+  it('keeps the three newest codes of a phone usable', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const roads: Road[] = [];
+    for (let i = 0; i < 4; i++) {
+      roads.push(await startRoad(t, COACH, `198.51.100.${i + 1}`));
+      vi.setSystemTime(Date.now() + SMS_SEND_INTERVAL_MS);
+    }
+    expectEnvelopeError(await check(t, roads[0]!.token, right(roads[0]!).body), CODE_BAD_REQUEST);
+    for (const r of roads.slice(1)) expectOk(await check(t, r.token, right(r).body));
+  });
+
+  it('refuses one address that asks for one phone too often, while another address still gets it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < SMS_SENDS_PER_ADDRESS; i++) {
+      expectOk(await send(t, COACH, '203.0.113.9'));
+      vi.setSystemTime(Date.now() + SMS_SEND_INTERVAL_MS);
+    }
+    expectEnvelopeError(await send(t, COACH, '203.0.113.9'), CODE_TOO_MANY);
+    expectOk(await send(t, COACH, '198.51.100.20'));
+  });
+
+  it("a stranger's sends and wrong codes do not keep the owner out", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const STRANGER = '203.0.113.66';
+    const theirs = await startRoad(t, COACH, STRANGER);
+    const codes: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const token = await pendingToken(t, theirs.msgId, COACH);
+      codes.push((await check(t, token, { ...right(theirs).body, coder: otherCode(theirs.code) }, STRANGER)).json<{ code: number }>().code);
+    }
+    expect(codes.slice(0, 3)).toEqual([CODE_BAD_REQUEST, CODE_BAD_REQUEST, CODE_BAD_REQUEST]);
+    expect(codes.slice(3)).toEqual(Array(7).fill(CODE_TOO_MANY));
+    vi.setSystemTime(Date.now() + SMS_SEND_INTERVAL_MS);
+    const mine = await startRoad(t, COACH, '198.51.100.7');
+    expectOk(await check(t, mine.token, right(mine).body, '198.51.100.7'));
+    expectOk(await coachSelf(t, mine.token));
   });
 
   it('refuses an address that asks too often, known phones or not', async () => {
@@ -200,6 +291,8 @@ describe('the SMS road of the coach login', () => {
       'the code under the message id of a later code',
       false,
       async (tt, r) => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + SMS_SEND_INTERVAL_MS);
         const later = (await send(tt, COACH)).json<{ msg: string }>().msg;
         const token = await pendingToken(tt, later, COACH);
         // (Should the two codes happen to be equal, a different one stands in.)
@@ -210,9 +303,10 @@ describe('the SMS road of the coach login', () => {
       'the right code after five wrong tries',
       false,
       async (tt, r) => {
+        // From five addresses, so that no address is slowed down.
         for (let i = 0; i < 5; i++) {
           const token = await pendingToken(tt, r.msgId, r.phone);
-          expectEnvelopeError(await check(tt, token, { ...right(r).body, coder: otherCode(r.code) }), CODE_BAD_REQUEST);
+          expectEnvelopeError(await check(tt, token, { ...right(r).body, coder: otherCode(r.code) }, `198.51.100.${i + 1}`), CODE_BAD_REQUEST);
         }
         return right(r);
       },
@@ -310,5 +404,71 @@ describe('POST /client/passworded/change/{newPwd}', () => {
   ] as const)('refuses %s', async (_label, role, pwd, code) => {
     const token = role ? await tokenFor(t.db, role) : null;
     expectEnvelopeError(await injectAs(t.app, token, { method: 'POST', url: `/client/passworded/change/${pwd}`, payload: {} }), code);
+  });
+});
+
+describe('weak new passwords', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await build();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['a blank', ' '],
+    ['blanks only', '      '],
+    ['one letter', 'a'],
+    ['five characters', 'abcde'],
+    ['a NUL', 'abc\u0000def'],
+    ['a NUL alone', '\u0000'],
+    ['a tab', 'abc\tdef'],
+    ['a newline', 'abcdef\n'],
+    ['an escape character', 'abc\u001bdef'],
+    ['zero-width characters only', '\u200b\u200b\u200b\u200b\u200b\u200b'],
+    ['a right-to-left override', 'abc\u202edef'],
+    ['over 64 characters', 'x'.repeat(65)],
+  ])('refuses %s with a clear message and keeps the password', async (_label, pwd) => {
+    const token = await tokenFor(t.db, 'trainee');
+    const elsewhere = await tokenFor(t.db, 'trainee');
+    const res = await injectAs(t.app, token, { method: 'POST', url: `/client/passworded/change/${encodeURIComponent(pwd)}`, payload: {} });
+    expect(expectEnvelopeError(res, CODE_BAD_REQUEST).msg).toMatch(/新密码/);
+    expectOk(await login(t, DEMO.traineeAccount, DEMO.traineePassword));
+    // Nothing changed: the other login goes on.
+    expectOk(await injectAs(t.app, elsewhere, { url: '/client/user/self' }));
+  });
+
+  it('takes six characters with blanks inside and around them as typed', async () => {
+    const token = await tokenFor(t.db, 'trainee', 2);
+    expectOk(await injectAs(t.app, token, { method: 'POST', url: `/client/passworded/change/${encodeURIComponent(' ab cd ')}`, payload: {} }));
+    expectOk(await login(t, DEMO.trainee2Account, ' ab cd '));
+    expectEnvelopeError(await login(t, DEMO.trainee2Account, 'ab cd'), CODE_BAD_REQUEST);
+  });
+});
+
+describe('POST /client/user/logout', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await build();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['trainee', '/client/user/self'],
+    ['coach', '/client/teacher/self'],
+  ] as const)('ends the %s\'s token at once; the same user\'s other login goes on', async (role, ownRoute) => {
+    const token = await tokenFor(t.db, role);
+    const other = await tokenFor(t.db, role);
+    expectOk(await injectAs(t.app, token, { url: ownRoute }));
+    expectOk(await injectAs(t.app, token, { method: 'POST', url: '/client/user/logout', payload: {} }));
+    expectEnvelopeError(await injectAs(t.app, token, { url: ownRoute }), CODE_LOGIN_EXPIRED);
+    expectEnvelopeError(await injectAs(t.app, token, { method: 'POST', url: '/client/user/logout', payload: {} }), CODE_LOGIN_EXPIRED);
+    expectOk(await injectAs(t.app, other, { url: ownRoute }));
+  });
+
+  it('a token ended by a password change is refused everywhere, at once', async () => {
+    const token = await tokenFor(t.db, 'trainee');
+    const other = await tokenFor(t.db, 'trainee');
+    expectOk(await injectAs(t.app, token, { method: 'POST', url: '/client/passworded/change/abcdef', payload: {} }));
+    for (const url of ['/client/user/self', '/client/we/self', '/client/al/self']) expectEnvelopeError(await injectAs(t.app, other, { url }), CODE_LOGIN_EXPIRED);
   });
 });

@@ -2,72 +2,121 @@
 // (send the code, take a pending token, check the code with that token); and the
 // trainee's password change.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AccountLogin, CoachOut, PasswordChange, SmsCheck, SmsSend } from '../../contract/session';
+import { clientAddress } from '../addresses';
 import { callerOf, tokenOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_SERVER_ERROR, CODE_TOO_MANY, EnvelopeError, ok } from '../envelope';
-import { hashPassword, verifyPassword } from '../passwords';
-import { byBody, byQuery, perMinute, perWindow } from '../rate-limit';
+import { HashGate, HashGateBusy, hashPassword, verifyPassword } from '../passwords';
+import { byAddressAnd, byQuery, perMinute, perWindow } from '../rate-limit';
 import { signinRepo } from '../repos/signin';
-import { activateToken, extendToken, issueToken, pendingTokenOwner, revokeToken, revokeTokensOf } from '../repos/tokens';
+import { activateToken, extendToken, issueToken, pendingTokenOwner, revokeToken, revokeTokenHash, revokeTokensOf } from '../repos/tokens';
 import { sessionInputs as inputs, sessionReplies as replies } from '../schemas/session';
 import { smsOutboxFile } from '../settings';
 import { outboxSender } from '../sms';
+import { type DelayRule, Throttle } from '../throttle';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 export const SMS_CODE_TTL_MS = 5 * MINUTE;
-/** A phone gets at most this many codes in the window below. */
-export const SMS_SENDS_PER_WINDOW = 5;
+/** One address may ask for one phone's code SMS_SENDS_PER_ADDRESS times (a setting) in this window. */
 export const SMS_SEND_WINDOW_MS = 10 * MINUTE;
 /** A pending coach token that is never checked dies with its code. */
 const PENDING_TTL_HOURS = 10 / 60;
+
+// Failed attempts slow down the next ones, tightly for one account from one address, loosely for
+// the account from anywhere, so that a stranger slows himself down rather than the owner.
+export const LOGIN_PAIR_RULE: DelayRule = { free: 5, baseMs: 1000, capMs: 15 * MINUTE, forgetMs: HOUR };
+export const LOGIN_ACCOUNT_RULE: DelayRule = { free: 20, baseMs: 1000, capMs: MINUTE, forgetMs: HOUR };
+export const CODE_PAIR_RULE: DelayRule = { free: 3, baseMs: 2000, capMs: 10 * MINUTE, forgetMs: HOUR };
+/** Caps the guesses at one phone's codes, from any number of addresses, at a few hundred a day. */
+export const CODE_PHONE_RULE: DelayRule = { free: 10, baseMs: 1000, capMs: 5 * MINUTE, forgetMs: 24 * HOUR };
+/** Addresses that failed lately wait behind the others for a password hash. */
+const SUSPECT_RULE: DelayRule = { free: 1, baseMs: 0, capMs: 0, forgetMs: 10 * MINUTE };
 
 export const MSG_BAD_LOGIN = '账号或密码错误';
 export const MSG_NOT_A_COACH = '该手机号未开通教练账号';
 export const MSG_CODE_GONE = '验证码已失效，请重新获取';
 export const MSG_WRONG_CODE = '验证码错误或已失效';
-export const MSG_SEND_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 export const MSG_COACH_NO_PASSWORD = '教练账号使用短信验证码登录，没有登录密码';
+export const MSG_LOGIN_BUSY = '登录人数过多，请稍后再试';
+
+const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+
+/** A refusal that says how long to wait; HTTP 429 with Retry-After for clients and proxies. */
+function waitRefusal(reply: FastifyReply, ms: number, what: string): EnvelopeError {
+  reply.header('retry-after', seconds(ms));
+  return new EnvelopeError(CODE_TOO_MANY, `${what}，请 ${seconds(ms)} 秒后再试`, 429);
+}
 
 export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const repo = signinRepo(app.db);
   const sms = outboxSender(smsOutboxFile(app.settings));
   const ttlHours = app.settings.tokenTtlHours;
   const anyone = { caller: 'anyone' } as const;
+  const hashes = new HashGate(app.settings.hashConcurrency);
+  const loginPairs = new Throttle(LOGIN_PAIR_RULE);
+  const loginAccounts = new Throttle(LOGIN_ACCOUNT_RULE, 10_000);
+  const codePairs = new Throttle(CODE_PAIR_RULE);
+  const codePhones = new Throttle(CODE_PHONE_RULE, 10_000);
+  const suspects = new Throttle(SUSPECT_RULE);
   // An unknown account costs as much time as a wrong password, so timing does not tell them apart.
   let spareHash: Promise<string> | null = null;
 
-  app.get<{ Querystring: { account: string; password: string } }>(
+  /** A password hash through the gate; a full gate is a clear refusal. */
+  async function gated<T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> {
+    try {
+      return await hashes.run(work, suspects.failures(clientAddress(request)) === 0);
+    } catch (err) {
+      if (err instanceof HashGateBusy) throw new EnvelopeError(CODE_TOO_MANY, MSG_LOGIN_BUSY, 429);
+      throw err;
+    }
+  }
+
+  app.get<{ Querystring: AccountLogin }>(
     '/client/user/login',
     {
       config: anyone,
-      preValidation: [perMinute(app, 10, byQuery('account')), perMinute(app, 60)],
+      preValidation: [perMinute(app, 60)],
       schema: { querystring: inputs.login, response: replies.bare },
     },
-    async (request) => {
+    async (request, reply) => {
       const { account, password } = request.query;
+      const address = clientAddress(request);
+      const accountKey = account.toLowerCase();
+      const pairKey = `${accountKey}\n${address}`;
+      const wait = Math.max(loginPairs.wait(pairKey), loginAccounts.wait(accountKey));
+      if (wait > 0) throw waitRefusal(reply, wait, '登录失败次数过多');
       const row = await repo.traineeLogin(account);
       spareHash ??= hashPassword(randomBytes(12).toString('hex'));
-      const good = await verifyPassword(password, row?.password_hash ?? (await spareHash));
-      if (!row || !good) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_BAD_LOGIN);
+      const stored = row?.password_hash ?? (await spareHash);
+      const good = await gated(request, () => verifyPassword(password, stored));
+      if (!row || !good) {
+        loginPairs.fail(pairKey);
+        if (row) loginAccounts.fail(accountKey);
+        suspects.fail(address);
+        throw new EnvelopeError(CODE_BAD_REQUEST, MSG_BAD_LOGIN);
+      }
+      loginPairs.succeed(pairKey);
       return ok(null, await issueToken(app.db, { role: 'trainee', userId: row.id, ttlHours }));
     },
   );
 
-  app.get<{ Querystring: { phone: string } }>(
+  app.get<{ Querystring: SmsSend }>(
     '/client/send',
     {
       config: anyone,
-      preValidation: [perWindow(app, 20, SMS_SEND_WINDOW_MS)],
+      preValidation: [perWindow(app, 20, SMS_SEND_WINDOW_MS), perWindow(app, app.settings.smsSendsPerAddress, SMS_SEND_WINDOW_MS, byAddressAnd(byQuery('phone')))],
       schema: { querystring: inputs.send, response: replies.bare },
     },
-    async (request) => {
+    async (request, reply) => {
       const { phone } = request.query;
       if ((await repo.coachIdByPhone(phone)) === null) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_NOT_A_COACH);
       const now = Date.now();
-      if ((await repo.codesSince(phone, now - SMS_SEND_WINDOW_MS)) >= SMS_SENDS_PER_WINDOW) {
-        throw new EnvelopeError(CODE_TOO_MANY, MSG_SEND_TOO_OFTEN);
-      }
+      const last = await repo.lastCodeAt(phone);
+      // One phone gets a new code at most this often, whoever asks.
+      const interval = app.settings.smsIntervalSeconds * 1000;
+      if (last !== null && now - last < interval) throw waitRefusal(reply, last + interval - now, '验证码发送过于频繁');
       const msgId = randomBytes(16).toString('hex');
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       await repo.saveCode({ msgId, phone, code, expiresAt: now + SMS_CODE_TTL_MS, now });
@@ -82,7 +131,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Params: { msgId: string; phone: string } }>(
+  app.post<{ Params: CoachOut }>(
     '/client/teacher/out/:msgId/:phone',
     {
       config: anyone,
@@ -97,21 +146,33 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Body: { phone: string; coder: string; msgId: string } }>(
+  app.post<{ Body: SmsCheck }>(
     '/client/val',
     {
       config: anyone,
-      preValidation: [perMinute(app, 30), perMinute(app, 10, byBody('phone'))],
+      preValidation: [perMinute(app, 30)],
       schema: { body: inputs.check, response: replies.bare },
     },
-    async (request) => {
+    async (request, reply) => {
       const token = tokenOf(request);
       const owner = await pendingTokenOwner(app.db, token);
       if (!owner) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_CODE_GONE);
       const { phone, coder, msgId } = request.body;
       // The token must be the coach's of this phone, and the code the one sent to it under this id.
       const ownPhone = owner.role === 'coach' ? await repo.coachPhone(owner.userId) : null;
-      const passed = ownPhone === phone && (await repo.consumeCode(msgId, phone, coder, Date.now()));
+      let passed = false;
+      if (ownPhone === phone) {
+        const pairKey = `${phone}\n${clientAddress(request)}`;
+        const wait = Math.max(codePairs.wait(pairKey), codePhones.wait(phone));
+        if (wait > 0) throw waitRefusal(reply, wait, '验证码错误次数过多');
+        passed = await repo.consumeCode(msgId, phone, coder, Date.now());
+        if (passed) {
+          codePairs.succeed(pairKey);
+        } else {
+          codePairs.fail(pairKey);
+          codePhones.fail(phone);
+        }
+      }
       if (!passed || !(await activateToken(app.db, token, owner))) {
         await revokeToken(app.db, token);
         throw new EnvelopeError(CODE_BAD_REQUEST, MSG_WRONG_CODE);
@@ -122,7 +183,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
   );
 
   // The app escapes the password into one path segment; the router decodes it.
-  app.post<{ Params: { newPwd: string } }>(
+  app.post<{ Params: PasswordChange }>(
     '/client/passworded/change/:newPwd',
     {
       config: { caller: 'user' },
@@ -131,10 +192,17 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     async (request) => {
       const caller = callerOf(request);
       if (caller.role !== 'trainee') throw new EnvelopeError(CODE_FORBIDDEN, MSG_COACH_NO_PASSWORD);
-      await repo.setTraineePassword(caller.userId, await hashPassword(request.params.newPwd));
+      const newPwd = request.params.newPwd;
+      await repo.setTraineePassword(caller.userId, await gated(request, () => hashPassword(newPwd)));
       // Other logins made with the old password end; this one goes on.
       await revokeTokensOf(app.db, 'trainee', caller.userId, caller.tokenHash);
       return ok(null, '修改成功');
     },
   );
+
+  // Logging out ends the token at once: it answers 10000 from the next request on.
+  app.post('/client/user/logout', { config: { caller: 'user' }, schema: { response: replies.bare } }, async (request) => {
+    await revokeTokenHash(app.db, callerOf(request).tokenHash);
+    return ok(null, '退出成功');
+  });
 }

@@ -1,9 +1,12 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CODE_BAD_REQUEST, CODE_LOGIN_EXPIRED, CODE_TOO_LARGE } from '../envelope';
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ORPHAN_UPLOAD_MS } from '../app';
+import { CODE_BAD_REQUEST, CODE_LOGIN_EXPIRED, CODE_TOO_LARGE, CODE_TOO_MANY } from '../envelope';
+import { referencedUploads } from '../repos/uploads';
 import { sniffImage } from '../uploads';
-import { build, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
 
 // A real 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
@@ -105,7 +108,7 @@ describe('GET /uploads/:name', () => {
 describe('isOurUpload', () => {
   let name: string;
   beforeAll(async () => {
-    name = (await t.app.uploads.save(PNG)) as string;
+    name = (await t.app.uploads.save(PNG, { role: 'trainee', userId: 1 })) as string;
     expect(existsSync(join(t.app.uploads.dir, name))).toBe(true);
   });
 
@@ -146,5 +149,93 @@ describe('sniffImage', () => {
     [PNG.subarray(0, 7), null],
   ])('reads the type from the first bytes (%#)', (bytes, kind) => {
     expect(sniffImage(bytes)).toBe(kind);
+  });
+});
+
+describe('upload limits and ownership', () => {
+  let s: TestServer;
+  const tokens = { trainee: '', trainee2: '', coach: '' };
+  beforeEach(async () => {
+    s = await build({ env: { UPLOADS_PER_MINUTE: '3', UPLOAD_DAILY_BYTES: String(4 * PNG.length) } });
+    tokens.trainee = await tokenFor(s.db, 'trainee', 1);
+    tokens.trainee2 = await tokenFor(s.db, 'trainee', 2);
+    tokens.coach = await tokenFor(s.db, 'coach', 1);
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await s.close();
+  });
+
+  const stored = () => readdirSync(s.app.uploads.dir).length;
+  const rows = async () => Number((await s.db.selectFrom('uploads').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  const uploadOne = (token: string) => injectAs(s.app, token, { method: 'POST', url: '/client/upload', ...multipart('file', 'a.png', 'image/png', PNG) });
+  const uploadedAddress = (res: LightMyRequestResponse) => {
+    expectOk(res);
+    return res.json<{ msg: string }>().msg;
+  };
+  const LEAVE = { alCometime: '2030-05-01 08:00', alBacktime: '2030-05-02 18:00', alReservetime: 34, alSaveroom: '是', alReason: '家中有事', alBackweight: '85.5' };
+  const SWAP = { clBegintime: '2030-05-01 08:00', clEndtime: '2030-05-01 18:00', clReservetime: 10, clReason: '调休' };
+
+  it('records who uploaded each picture', async () => {
+    const address = uploadedAddress(await uploadOne(tokens.trainee2));
+    const name = address.split('/').pop()!;
+    const row = await s.db.selectFrom('uploads').selectAll().where('name', '=', name).executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ role: 'trainee', user_id: await demoUserId(s.db, 'trainee', 2), bytes: PNG.length });
+  });
+
+  it.each([
+    ['the rate: a fourth picture in one minute', 'rate', 3, CODE_TOO_MANY, /上传过于频繁/],
+    ['the daily quota: a fifth picture in one day', 'quota', 4, CODE_TOO_LARGE, /今日上传已达上限/],
+  ] as const)('refuses %s, clearly, and stores nothing', async (_label, kind, allowed, code, msg) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < allowed; i++) {
+      uploadedAddress(await uploadOne(tokens.trainee));
+      if (kind === 'quota') vi.setSystemTime(Date.now() + 61_000);
+    }
+    const [files, recorded] = [stored(), await rows()];
+    expect(expectEnvelopeError(await uploadOne(tokens.trainee), code).msg).toMatch(msg);
+    expect([stored(), await rows()]).toEqual([files, recorded]);
+    // Another user is not held back by it.
+    uploadedAddress(await uploadOne(tokens.trainee2));
+    vi.setSystemTime(Date.now() + (kind === 'rate' ? 61_000 : 86_400_000));
+    uploadedAddress(await uploadOne(tokens.trainee));
+  });
+
+  it.each([
+    ['an avatar', (addr: string) => ({ method: 'GET' as const, url: `/client/user/change-head?headpic=${encodeURIComponent(addr)}` })],
+    ['a leave attachment', (addr: string) => ({ method: 'POST' as const, url: '/client/al/save', payload: { ...LEAVE, alAnnex: addr } })],
+    ['a shift-swap attachment', (addr: string) => ({ method: 'POST' as const, url: '/client/cl/save', payload: { ...SWAP, clAnnex: addr } })],
+  ])("refuses another user's picture as %s, and takes the caller's own", async (_label, request) => {
+    const theirs = uploadedAddress(await uploadOne(tokens.trainee2));
+    const mine = uploadedAddress(await uploadOne(tokens.trainee));
+    const before = await s.db.selectFrom('leave_requests').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    expectEnvelopeError(await injectAs(s.app, tokens.trainee, request(theirs)), CODE_BAD_REQUEST);
+    expect(await s.db.selectFrom('leave_requests').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).toEqual(before);
+    expectOk(await injectAs(s.app, tokens.trainee, request(mine)));
+  });
+
+  it('keeps an avatar that is already there, whoever uploaded it', async () => {
+    const theirs = uploadedAddress(await uploadOne(tokens.trainee2));
+    const name = theirs.split('/').pop()!;
+    await s.db.updateTable('trainees').set({ head_pic: `/uploads/${name}` }).where('id', '=', await demoUserId(s.db, 'trainee', 1)).execute();
+    expectOk(await injectAs(s.app, tokens.trainee, { url: `/client/user/change-head?headpic=${encodeURIComponent(theirs)}` }));
+  });
+
+  it('removes uploads that no record refers to a day after they came, and keeps the others', async () => {
+    const kept = uploadedAddress(await uploadOne(tokens.trainee)).split('/').pop()!;
+    const orphan = uploadedAddress(await uploadOne(tokens.trainee)).split('/').pop()!;
+    const fresh = uploadedAddress(await uploadOne(tokens.trainee2)).split('/').pop()!;
+    expectOk(await injectAs(s.app, tokens.trainee, { url: `/client/user/change-head?headpic=/uploads/${kept}` }));
+    const dayAgo = Date.now() - 86_400_000 - 1000;
+    await s.db.updateTable('uploads').set({ created_at: dayAgo }).where('name', 'in', [kept, orphan]).execute();
+    // A file from before uploads were recorded goes by its age.
+    const unrecorded = `${'b'.repeat(32)}.png`;
+    writeFileSync(join(s.app.uploads.dir, unrecorded), PNG);
+    utimesSync(join(s.app.uploads.dir, unrecorded), dayAgo / 1000, dayAgo / 1000);
+
+    const removed = await s.app.uploads.sweep(await referencedUploads(s.db), ORPHAN_UPLOAD_MS);
+    expect(removed.sort()).toEqual([orphan, unrecorded].sort());
+    expect(readdirSync(s.app.uploads.dir).sort()).toEqual([kept, fresh].sort());
+    expect((await s.db.selectFrom('uploads').select('name').execute()).map((r) => r.name).sort()).toEqual([kept, fresh].sort());
   });
 });

@@ -2,11 +2,16 @@
 // The reply's msg is the picture's full address; the file is served back under /uploads/.
 import type { FastifyInstance } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
-import { CODE_BAD_REQUEST, CODE_TOO_LARGE, EnvelopeError, ok } from '../envelope';
+import { callerOf } from '../auth';
+import { CODE_BAD_REQUEST, CODE_TOO_LARGE, CODE_TOO_MANY, EnvelopeError, ok } from '../envelope';
 import { CACHE_FOREVER } from '../static-files';
 import { IMAGE_TYPES, type ImageKind, uploadPath } from '../uploads';
 import { fullAddress, originOf } from '../urls';
 
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+export const MSG_UPLOAD_TOO_OFTEN = '上传过于频繁，请稍后再试';
+const sizeText = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)}MB` : `${Math.ceil(bytes / 1024)}KB`);
 const NOT_A_PICTURE = '只能上传 JPG、PNG、GIF 或 WebP 图片';
 
 function isTooLarge(err: unknown): boolean {
@@ -14,10 +19,17 @@ function isTooLarge(err: unknown): boolean {
 }
 
 export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  const { uploadMaxBytes, publicUrl } = app.settings;
+  const { uploadMaxBytes, publicUrl, uploadsPerMinute, uploadDailyBytes } = app.settings;
   const maxMb = Math.max(1, Math.round(uploadMaxBytes / 1024 / 1024));
 
   app.post('/client/upload', { config: { caller: 'user' } }, async (request, reply) => {
+    const { role, userId } = callerOf(request);
+    const owner = { role, userId };
+    // Counted before the body is read, so that a flood costs its sender, not the disk.
+    if ((await app.uploads.usageSince(owner, Date.now() - MINUTE_MS)).count >= uploadsPerMinute) {
+      reply.header('connection', 'close');
+      throw new EnvelopeError(CODE_TOO_MANY, MSG_UPLOAD_TOO_OFTEN, 429);
+    }
     if (!request.isMultipart()) throw new EnvelopeError(CODE_BAD_REQUEST, '请以 multipart/form-data 上传图片，字段名为 file');
     let part: MultipartFile | undefined;
     try {
@@ -43,7 +55,11 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
       throw new EnvelopeError(CODE_BAD_REQUEST, '上传内容不完整');
     }
 
-    const name = await app.uploads.save(bytes);
+    const day = await app.uploads.usageSince(owner, Date.now() - DAY_MS);
+    if (day.bytes + bytes.length > uploadDailyBytes) {
+      throw new EnvelopeError(CODE_TOO_LARGE, `今日上传已达上限（${sizeText(uploadDailyBytes)}），请明天再试`);
+    }
+    const name = await app.uploads.save(bytes, owner);
     if (!name) throw new EnvelopeError(CODE_BAD_REQUEST, NOT_A_PICTURE);
     return ok(null, fullAddress(uploadPath(name), originOf(request, publicUrl)));
   });

@@ -74,8 +74,8 @@ export default async function vipRoutes(app: FastifyInstance): Promise<void> {
       price: b.vcommentPrice,
       pointcomment: b.vcommentPointcomment,
       summary,
-      picone: storedPicturePath(b.vcommentPicone, app.uploads, MSG_NOT_OUR_PICTURE),
-      pictwo: storedPicturePath(b.vcommentPictwo, app.uploads, MSG_NOT_OUR_PICTURE),
+      picone: await storedPicturePath(b.vcommentPicone, app.uploads, MSG_NOT_OUR_PICTURE, callerOf(req)),
+      pictwo: await storedPicturePath(b.vcommentPictwo, app.uploads, MSG_NOT_OUR_PICTURE, callerOf(req)),
     };
     if (!lesson.picone || !lesson.pictwo) throw refuse('至少上传两张图片');
     if (!(await vip.addLesson(callerOf(req).userId, b.vcommentCurrnum, lesson))) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_COURSE);

@@ -28,7 +28,7 @@ export default async function voucherRoutes(app: FastifyInstance): Promise<void>
     const number = req.body.voucherUser.trim();
     if (!title) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_VOUCHER_TITLE);
     if (!number) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_VOUCHER_USER);
-    const pic = storedPicturePath(req.body.voucherPic, app.uploads, MSG_BAD_VOUCHER_PIC);
+    const pic = await storedPicturePath(req.body.voucherPic, app.uploads, MSG_BAD_VOUCHER_PIC, callerOf(req));
     if (!(await vouchers.save(callerOf(req).userId, { number, title, pic }))) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_SUCH_TRAINEE);
     return ok(null, '保存成功');
   });

@@ -21,6 +21,8 @@ describe('paging list', () => {
     expect(loader).toHaveBeenCalledExactlyOnceWith(1, 10);
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['a', 'b']);
     expect(w.text()).not.toContain('暂无数据');
+    // plain rows: not a feed, which would promise article rows to a screen reader
+    expect(w.find('.van-list').attributes('role')).toBe('group');
   });
 
   it('shows "暂无数据" for an empty list, and the failure state when the page fails', async () => {

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const rest = vi.hoisted(() => ({ $GET: vi.fn(), $POST: vi.fn() }));
+const rest = vi.hoisted(() => ({ $GET: vi.fn(), $POST: vi.fn(), endLogin: vi.fn(() => Promise.resolve()) }));
 const host = vi.hoisted(() => ({
   toast: vi.fn(),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -24,6 +24,7 @@ afterEach(() => {
   vi.useRealTimers();
   rest.$GET.mockReset();
   rest.$POST.mockReset();
+  rest.endLogin.mockClear();
   for (const fn of Object.values(host)) fn.mockClear();
 });
 
@@ -77,13 +78,31 @@ describe('settings menu', () => {
     const w = mount(SettingsMenu, { props: { rows: [{ name: 'about', label: '关于应用', url: '/pages/setting/edit/about' }] } });
     await w.find('.van-cell').trigger('click');
     expect(host.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/setting/edit/about');
+    let tokenWhenEnded = '';
+    rest.endLogin.mockImplementationOnce(async () => {
+      tokenWhenEnded = getStorageSync('token') as string;
+    });
     await w.find('.settings__logout').trigger('click');
+    await flushPromises();
+    // The server is asked to end the login while the token is still there to name it.
+    expect(rest.endLogin).toHaveBeenCalledOnce();
+    expect(tokenWhenEnded).toBe('T');
     expect(['token', 'role', 'userInfo', 'sexDict'].map((k) => getStorageSync(k))).toEqual(['', '', '', '']);
     expect(toasts()).toEqual(['退出成功']);
     await vi.advanceTimersByTimeAsync(999);
     expect(host.switchTab).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(host.switchTab).toHaveBeenCalledExactlyOnceWith('/pages/index/index');
+  });
+
+  it('logs out all the same when the server does not end the login', async () => {
+    setStorageSync('token', 'T');
+    rest.endLogin.mockImplementationOnce(() => new Promise<void>((resolve) => setTimeout(resolve, 2000)));
+    const w = mount(SettingsMenu, { props: { rows: [] } });
+    await w.find('.settings__logout').trigger('click');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(getStorageSync('token')).toBe('');
+    expect(toasts()).toEqual(['退出成功']);
   });
 });
 

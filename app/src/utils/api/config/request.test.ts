@@ -8,7 +8,7 @@ const host = vi.hoisted(() => ({
 vi.mock('@/host', () => host);
 
 import { setStorageSync, clearStorageSync } from '@/host/storage';
-import { $GET, $POST } from './request';
+import { $GET, $POST, endLogin } from './request';
 
 const fetchMock = vi.fn<typeof fetch>();
 
@@ -111,5 +111,46 @@ describe('REST client', () => {
     await vi.advanceTimersByTimeAsync(60000);
     await settled;
     expect(host.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络故障，请稍后重试' }));
+  });
+});
+
+describe('ending the login', () => {
+  it('posts the stored token to the logout route', async () => {
+    setStorageSync('token', 'abc123');
+    fetchMock.mockReturnValue(reply({ code: 200, msg: '退出成功', data: null }));
+    await endLogin();
+    const [url, init] = fetchMock.mock.calls[0]!;
+    expect(url).toMatch(/\/client\/user\/logout$/);
+    expect(init!.method).toBe('POST');
+    expect((init!.headers as Record<string, string>).Authorization).toBe('abc123');
+  });
+
+  it.each([
+    ['a server without the route', () => reply({ code: 404, msg: '接口不存在', data: null })],
+    ['an expired token', () => reply({ code: 10000, msg: '登录超时', data: null })],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('is quiet about %s', async (_what, answer) => {
+    setStorageSync('token', 'abc123');
+    fetchMock.mockImplementation(answer);
+    await expect(endLogin()).resolves.toBeUndefined();
+    vi.advanceTimersByTime(3000);
+    expect(host.toast).not.toHaveBeenCalled();
+    expect(host.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('gives up after two seconds', async () => {
+    setStorageSync('token', 'abc123');
+    fetchMock.mockImplementation((_url, init) => new Promise((_resolve, reject) => init!.signal!.addEventListener('abort', () => reject(new Error('aborted')))));
+    const done = vi.fn();
+    void endLogin().then(done);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('sends nothing without a login', async () => {
+    await endLogin();
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,8 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
 const TIMEOUT_MS = 60000;
+/** Logging out waits this long at most for the server to end the token. */
+const LOGOUT_TIMEOUT_MS = 2000;
 
 class TransportError extends Error {
   constructor(
@@ -27,9 +29,9 @@ function asEnvelope(body: unknown, status: number): ReplyEnvelope {
   return { code: status === 200 ? 500 : status, msg: '服务器响应异常', data: null };
 }
 
-async function send(url: string, init: RequestInit): Promise<ReplyEnvelope> {
+async function send(url: string, init: RequestInit, timeoutMs = TIMEOUT_MS): Promise<ReplyEnvelope> {
   const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), TIMEOUT_MS);
+  const timer = setTimeout(() => ctrl.abort(), timeoutMs);
   let res: Response;
   try {
     res = await fetch(url, { ...init, signal: ctrl.signal });
@@ -78,6 +80,17 @@ export function $http<T = unknown>(path: string, method: Method = 'GET', data: u
       throw err;
     },
   );
+}
+
+/**
+ * Asks the server to end the stored login, so the token stops answering. Quiet and short: no
+ * toast, and a failure, a timeout or a server without the route changes nothing for the caller.
+ */
+export async function endLogin(): Promise<void> {
+  const token = getToken();
+  if (!token) return;
+  const init: RequestInit = { method: 'POST', headers: { 'content-type': 'application/json', Authorization: token }, body: '{}' };
+  await send(`${BASE_URL}/client/user/logout`, init, LOGOUT_TIMEOUT_MS).catch(() => null);
 }
 
 /** Every key and value of the query is percent-encoded. */
