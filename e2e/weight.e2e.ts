@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import type { WeightChartData, WeightRecord } from '../contract/weight';
+import type { WeightChartData, WeightRankingEntry, WeightRecord, WeightRosterEntry } from '../contract/weight';
 import { launchBrowser, openApp, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
-import { loginTraineeQuick } from './session';
+import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -14,8 +14,8 @@ const WEIGHT = 'pages/inOperationsituation/weight/weight';
 const FULL = 'pages/full-screen-chart/full-screen-chart';
 const pageAt = (path: string) => page.locator(`section.page[data-page="${path}"]`);
 
-async function api<T>(path: string): Promise<T> {
-  const body = (await (await fetch(server.baseUrl + path, { headers: { Authorization: token } })).json()) as { code: number; data: T };
+async function api<T>(path: string, auth = token): Promise<T> {
+  const body = (await (await fetch(server.baseUrl + path, { headers: { Authorization: auth } })).json()) as { code: number; data: T };
   expect(body.code).toBe(200);
   return body.data;
 }
@@ -132,5 +132,105 @@ describe('the trainee weight page', () => {
     }
     expect(await rows.count()).toBe(days.length);
     expect(await rows.last().locator('.weight-table__day').textContent()).toBe(days[days.length - 1]!.day);
+  });
+});
+
+describe('the coach weight pages', () => {
+  const LIST = 'pages/coachPage/daily/weight/weight';
+  const DETAIL = 'pages/coachPage/daily/weight/detail/detail';
+  const RANKING = 'pages/coachPage/daily/ranking/ranking';
+  let coach: Page;
+  let coachToken = '';
+  const at = (path: string) => coach.locator(`section.page[data-page="${path}"]`);
+
+  const coachApi = <T>(path: string) => api<T>(path, coachToken);
+
+  /** The mine tab's workbench entry. */
+  async function openEntry(label: string) {
+    await openApp(coach, server.baseUrl, 'pages/mine/mine');
+    await at('pages/mine/mine').locator('.menu-grid__tile', { hasText: label }).click();
+  }
+
+  beforeAll(async () => {
+    const coachCtx = await phoneContext(browser);
+    coach = await coachCtx.newPage();
+    await openApp(coach, server.baseUrl);
+    coachToken = await loginCoachQuick(coach, server);
+  });
+
+  it('"体重" lists the coach\'s trainees with their weight; "查看" draws both charts, the table and the full-screen chart', async () => {
+    const roster = await coachApi<WeightRosterEntry[]>('/client/weight/to-teacher');
+    await openEntry('体重');
+    const list = at(LIST);
+    const rows = list.locator('.coach-weight__row:not(.coach-weight__head)');
+    await expect.poll(() => rows.count()).toBe(Math.min(10, roster.length));
+    expect(await list.locator('.coach-weight__head').textContent()).toBe('学号姓名班级当前体重操作');
+    expect(await rows.first().textContent()).toBe(`${roster[0].num}${roster[0].name}${roster[0].classs}${roster[0].kg}kg查看`);
+    await shoot(coach, 'coach-weight-list');
+
+    await rows.filter({ hasText: 'XY0001' }).getByRole('button', { name: '查看' }).click();
+    const detail = at(DETAIL);
+    await expect.poll(() => detail.locator('.app-chart--drawn').count(), { timeout: 10000 }).toBe(2);
+    await expect.poll(async () => Math.min(...(await redPixels(detail))), { timeout: 10000 }).toBeGreaterThan(200);
+    expect(await detail.locator('.weight__empty').count()).toBe(0);
+    await shoot(coach, 'coach-weight-detail');
+
+    const days = await coachApi<WeightRecord[]>('/client/weight/teacher-self?num=XY0001');
+    await detail.getByRole('button', { name: '列表' }).click();
+    const tableRows = detail.locator('.weight-table__row');
+    await expect.poll(() => tableRows.count()).toBeGreaterThanOrEqual(10);
+    expect(await tableRows.first().locator('.weight-table__day').textContent()).toBe(days[0].day);
+    await detail.getByRole('button', { name: '图表' }).click();
+
+    const morning = await coachApi<WeightChartData>('/client/weight/teacher-morning?num=XY0001');
+    await detail.locator('.weight__full').first().click();
+    const full = at(FULL);
+    await full.waitFor();
+    await expect.poll(() => full.locator('.fsc__range').textContent()).toBe(`${morning.categories[0]}-${morning.categories.at(-1)}`);
+    await expect.poll(async () => (await redPixels(full))[0] ?? 0, { timeout: 10000 }).toBeGreaterThan(200);
+    await coach.waitForTimeout(1200);
+    await shoot(coach, 'coach-weight-full-screen');
+    // "关闭" redirects to a new weight list, in the place of the chart.
+    await full.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => topPage(coach).getAttribute('data-page')).toBe(LIST);
+    expect(await at(FULL).count()).toBe(0);
+    expect(await at(DETAIL).count()).toBe(0);
+  });
+
+  it('a trainee weighed only in the mornings shows the morning chart and the evening text', async () => {
+    const list = at(LIST).last();
+    const row = list.locator('.coach-weight__row', { hasText: 'XY0016' });
+    await row.getByRole('button', { name: '查看' }).click();
+    const detail = at(DETAIL);
+    await detail.getByText('暂无学员孟晓的晚重数据').waitFor();
+    await expect.poll(() => detail.locator('.app-chart--drawn').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(async () => (await redPixels(detail))[0] ?? 0, { timeout: 10000 }).toBeGreaterThan(200);
+    expect(await detail.locator('[data-chart="1"] .weight__empty').count()).toBe(0);
+    await shoot(coach, 'coach-weight-detail-morning-only');
+  });
+
+  it('"榜单" shows the medals and "4", and a row opens its trainee\'s detail', async () => {
+    const ranked = await coachApi<WeightRankingEntry[]>('/client/we/sort');
+    await openEntry('榜单');
+    const ranking = at(RANKING);
+    const rows = ranking.locator('.ranking__row');
+    await expect.poll(() => rows.count()).toBe(Math.min(10, ranked.length));
+    await ranking.locator('.loading-cover').waitFor({ state: 'detached' });
+    expect(await rows.locator('.ranking__medal').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).toEqual([
+      '/static/imgs/first.png',
+      '/static/imgs/two.png',
+      '/static/imgs/third.png',
+    ]);
+    expect(await rows.nth(3).locator('.ranking__place').textContent()).toBe('4');
+    expect(await rows.nth(3).locator('.ranking__kg').textContent()).toBe(`${ranked[3].kg}kg`);
+    // The medals and avatars have loaded.
+    await expect.poll(() => ranking.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await shoot(coach, 'coach-ranking');
+
+    await rows.nth(1).click();
+    const detail = at(DETAIL);
+    await expect.poll(() => detail.locator('.app-chart--drawn').count(), { timeout: 10000 }).toBeGreaterThanOrEqual(1);
+    const shown = await coachApi<WeightChartData>(`/client/weight/teacher-morning?num=${ranked[1].number}`);
+    expect(shown.categories.length).toBeGreaterThan(0);
   });
 });

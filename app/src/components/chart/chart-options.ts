@@ -58,8 +58,14 @@ export interface ChartOptionTable {
   activePoint: 'hollow' | 'solid';
   /** The tooltip's line at the touched category, and a second one across at the finger's height. */
   tooltip: { box: boolean; guideColor: string; horizontalLine: boolean };
-  /** Length of the drawing and update animation, ms. */
+  /** Length of the drawing and update animation, ms; 0: none. */
   updateMs: number;
+  /** A ring's inner and outer radius, in percent of half the smaller side. */
+  ringRadius: [number, number];
+  /** Each ring segment's name and share written beside it. */
+  dataLabels: boolean;
+  /** The touched segment stands out. */
+  highlight: boolean;
 }
 
 export const BASE_TABLE: ChartOptionTable = {
@@ -80,6 +86,9 @@ export const BASE_TABLE: ChartOptionTable = {
   activePoint: 'solid',
   tooltip: { box: true, guideColor: '#999999', horizontalLine: false },
   updateMs: 1000,
+  ringRadius: [50, 72],
+  dataLabels: true,
+  highlight: true,
 };
 
 /** The weight charts: one red curved area, four days a screen, opening on the latest days. */
@@ -100,6 +109,17 @@ export const WEIGHT_AREA_TABLE: Partial<ChartOptionTable> = {
   activePoint: 'hollow',
   tooltip: { box: false, guideColor: '#FFD700', horizontalLine: true },
   updateMs: 1000,
+};
+
+/** The nutrient rings of the meal lists: four colours, a wide ring, nothing written, nothing moving. */
+export const NUTRIENT_RING_TABLE: Partial<ChartOptionTable> = {
+  color: ['#1890FF', '#91CB74', '#FAC858', '#EE6666'],
+  legend: false,
+  ringRadius: [45, 90],
+  dataLabels: false,
+  highlight: false,
+  tooltip: { box: false, guideColor: '#999999', horizontalLine: false },
+  updateMs: 0,
 };
 
 export function chartTable(overrides: Partial<ChartOptionTable> = {}): ChartOptionTable {
@@ -211,12 +231,14 @@ function barSeries(s: ChartSeries): BarSeriesOption {
   return { type: 'bar', name: s.name, data: [...s.data], barMaxWidth: 24, itemStyle: { borderRadius: [4, 4, 0, 0] } };
 }
 
-function ringSeries(data: ChartData): PieSeriesOption {
+function ringSeries(data: ChartData, t: ChartOptionTable): PieSeriesOption {
   return {
     type: 'pie',
-    radius: ['50%', '72%'],
+    radius: [`${t.ringRadius[0]}%`, `${t.ringRadius[1]}%`],
     avoidLabelOverlap: true,
-    label: { show: true, formatter: '{b} {d}%', color: '#666666', fontSize: 11 },
+    label: { show: t.dataLabels, formatter: '{b} {d}%', color: '#666666', fontSize: 11 },
+    labelLine: { show: t.dataLabels },
+    emphasis: { disabled: !t.highlight },
     // '-' is ECharts' own mark for a missing value.
     data: data.series.map((s) => ({ name: s.name, value: s.data.find((v) => v !== null) ?? '-' })),
   };
@@ -227,12 +249,13 @@ export function toEChartsOption(kind: ChartKind, data: ChartData, overrides: Par
   const t = chartTable(overrides);
   const common: EChartsOption = {
     color: [...t.color],
+    animation: t.updateMs > 0,
     animationDuration: t.updateMs,
     animationDurationUpdate: t.updateMs,
     legend: legend(t),
   };
   if (kind === 'ring') {
-    return { ...common, tooltip: { ...tooltipBox(t), trigger: 'item' }, series: [ringSeries(data)] };
+    return { ...common, tooltip: { ...tooltipBox(t), trigger: 'item' }, series: [ringSeries(data, t)] };
   }
 
   const [top, right, bottom, left] = t.padding;

@@ -12,6 +12,7 @@ import {
   asChartData,
   categoryRange,
   openingWindow,
+  NUTRIENT_RING_TABLE,
   toEChartsOption,
   WEIGHT_AREA_TABLE,
   type ChartData,
@@ -69,6 +70,16 @@ describe('chart options', () => {
     const ring = toEChartsOption('ring', { categories: [], series: [{ name: '蛋白质', data: [30] }, { name: '脂肪', data: [null] }] });
     expect(ring.xAxis).toBeUndefined();
     expect(seriesOf(ring)[0]).toMatchObject({ type: 'pie', data: [{ name: '蛋白质', value: 30 }, { name: '脂肪', value: '-' }] });
+  });
+
+  it('draws the nutrient ring wide, in its four colours, with nothing written and nothing moving', () => {
+    const ring = toEChartsOption('ring', { categories: [], series: [{ name: '蛋白质', data: [2.4] }] }, NUTRIENT_RING_TABLE);
+    expect(ring.color).toEqual(['#1890FF', '#91CB74', '#FAC858', '#EE6666']);
+    expect(ring.animation).toBe(false);
+    expect(one(ring.legend).show).toBe(false);
+    expect(seriesOf(ring)[0]).toMatchObject({ radius: ['45%', '90%'], label: { show: false }, labelLine: { show: false }, emphasis: { disabled: true } });
+    // The other rings keep their labels and their touch.
+    expect(seriesOf(toEChartsOption('ring', { categories: [], series: [] }))[0]).toMatchObject({ label: { show: true }, emphasis: { disabled: false } });
   });
 });
 

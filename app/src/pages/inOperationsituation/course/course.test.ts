@@ -12,7 +12,7 @@ import { createPageContext, PAGE_CONTEXT, type PageQuery } from '@/host/context'
 import { firstFailure } from '@/composables/rules';
 import { getTimeFram, getTimeFramSet } from '@/utils/timeformat';
 import { encodeQueryValue } from '@/utils/query';
-import { passedDayStrip, todayStrip } from '@/components/course/strips';
+import { passedDayStrip, todayStrip } from '@/composables/day-strip';
 import type { CourseItem } from '@contract/course';
 import { bandMarks, COMMENT_RULES } from './course-detail';
 import DetailPage from './detail.vue';

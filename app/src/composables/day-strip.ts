@@ -1,4 +1,4 @@
-// The day strips of the timetables: which day opens first and what "今" returns to.
+// The day strips of the day pages (timetables, meals): which day opens first and what "今" returns to.
 import type { DayStripItem } from '@/utils/timeformat';
 
 export interface Strip {
