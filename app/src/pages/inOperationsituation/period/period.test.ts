@@ -22,10 +22,13 @@ const DETAIL = 'pages/inOperationsituation/period/detail';
 const MORE = 'pages/inOperationsituation/period/more';
 const LIST = 'pages/inOperationsituation/period/period';
 
+const mounted: { unmount(): void }[] = [];
 function open(component: Component, path: string, query: PageQuery = {}) {
   const ctx = createPageContext(1, findRoute(path)!, query);
   ctx.visible.value = true;
-  return mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+  mounted.push(w);
+  return w;
 }
 
 /** The timers of the page (the 0 ms fetch, the swiper's frame) and the replies. */
@@ -54,7 +57,8 @@ const received = (url: string) => new URLSearchParams(url.split('?')[1]).get('in
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
 
 afterEach(() => {
-  vi.useRealTimers();
+  // A page left open by a failed check stops its timers before the next test.
+  for (const w of mounted.splice(0)) w.unmount();
   frame.$GET.mockReset();
   frame.$POST.mockReset();
   host.navigateTo.mockClear();
@@ -138,11 +142,9 @@ describe('the period list', () => {
     expect(typeof passed.periodPercentage).toBe('number');
 
     frame.$POST.mockResolvedValue(ok({ tripWeek: '第1周' }));
-    const d = open(DetailPage, DETAIL, { info: received(url) });
-    await settle();
+    open(DetailPage, DETAIL, { info: received(url) });
+    await vi.waitFor(() => expect(frame.$POST).toHaveBeenCalled());
     expect(frame.$POST).toHaveBeenCalledWith(`/client/trip/thing?perNum=${encodeURIComponent(PERIOD.perNumber)}&today=2024-03-01`, {});
-    d.unmount();
-    w.unmount();
   });
 
   it('keeps the loading picture and no cards on a refused reply', async () => {
@@ -151,7 +153,6 @@ describe('the period list', () => {
     await settle();
     expect(w.find('.loading-cover').exists()).toBe(true);
     expect(w.findAll('.period-card')).toHaveLength(0);
-    w.unmount();
   });
 });
 
@@ -160,6 +161,7 @@ describe('the period detail', () => {
     setStorageSync('userInfo', JSON.stringify({ name: '李明', base: '青岛基地', classes: '青岛一班' }));
     frame.$POST.mockImplementation((url: string) => Promise.resolve(ok(url.endsWith('2024-03-03') ? { tripNow: '85.2kg' } : null)));
     const w = open(DetailPage, DETAIL, { info: received(`x?info=${encodeQueryValue(PERIOD)}`) });
+    await vi.waitFor(() => expect(frame.$POST).toHaveBeenCalled());
     await settle();
     expect(w.find('.period-detail__title').text()).toBe('李明青岛基地-青岛一班');
     expect(w.find('.period-summary__loss').text()).toContain('-4.7');
@@ -167,26 +169,27 @@ describe('the period detail', () => {
     expect(w.find('.period-summary [role=progressbar]').exists()).toBe(true);
     expect(frame.$POST.mock.calls.map((c) => c[0])).toEqual([`/client/trip/thing?perNum=${encodeURIComponent(PERIOD.perNumber)}&today=2024-03-01`]);
 
-    await w.findAll('.van-tab')[2]!.trigger('click');
-    await settle();
+    const tapDay = async (i: number, calls: number) => {
+      await w.findAll('.van-tab')[i]!.trigger('click');
+      await vi.waitFor(() => expect(frame.$POST).toHaveBeenCalledTimes(calls));
+      await settle();
+    };
+    await tapDay(2, 2);
     expect(w.find('.van-tab--active').text()).toContain('3/3');
     expect(frame.$POST.mock.calls.at(-1)![0]).toContain('today=2024-03-03');
-    await w.findAll('.van-tab')[0]!.trigger('click');
-    await settle();
+    await tapDay(0, 3);
     expect(frame.$POST.mock.calls.at(-1)![0]).toContain('today=2024-03-01');
-    expect(frame.$POST).toHaveBeenCalledTimes(3);
 
-    await w.findAll('.van-tab')[2]!.trigger('click');
-    await settle();
+    await tapDay(2, 4);
     await w.find('.period-detail__more').trigger('click');
     const more = parseQueryRecord(received(host.navigateTo.mock.calls.at(-1)![0]));
     expect(more).toEqual({ time: '2024-03-03', perCometime: PERIOD.perCometime, perLeavetime: PERIOD.perLeavetime, perNumber: PERIOD.perNumber });
-    w.unmount();
   });
 
   it('passes the period\'s times and the day to the class and meal pages', async () => {
     frame.$POST.mockResolvedValue(ok(null));
     const w = open(DetailPage, DETAIL, { info: received(`x?info=${encodeQueryValue(PERIOD)}`) });
+    await vi.waitFor(() => expect(frame.$POST).toHaveBeenCalled());
     await settle();
     const buttons = w.findAll('.daily-rows__button');
     await buttons[0]!.trigger('click');
@@ -197,7 +200,6 @@ describe('the period detail', () => {
     const day = { perCometime: PERIOD.perCometime, perLeavetime: PERIOD.perLeavetime, id: 1, week: '五', date: '3/1', time: '2024-03-01' };
     expect(parseQueryRecord(received(course!))).toEqual(day);
     expect(parseQueryRecord(received(diet!))).toEqual(day);
-    w.unmount();
   });
 
   it.each([
@@ -210,7 +212,6 @@ describe('the period detail', () => {
     expect(w.find('.period-summary').exists()).toBe(true);
     expect(w.findAll('.van-tab')).toHaveLength(0);
     expect(frame.$POST).not.toHaveBeenCalled();
-    w.unmount();
   });
 
   it.each([
@@ -223,7 +224,6 @@ describe('the period detail', () => {
     const w = open(DetailPage, DETAIL, { info: received(`x?info=${encodeQueryValue(PERIOD)}`) });
     await settle();
     expect(w.find('.period-detail__title').text()).toBe('-');
-    w.unmount();
   });
 
   it('draws no bar on the detail for a stay not begun', async () => {
@@ -231,7 +231,6 @@ describe('the period detail', () => {
     const w = open(DetailPage, DETAIL, { info: received(`x?info=${encodeQueryValue({ ...PERIOD, periodPercentage: 0 })}`) });
     await settle();
     expect(w.find('.period-summary [role=progressbar]').exists()).toBe(false);
-    w.unmount();
   });
 });
 
@@ -245,10 +244,10 @@ describe('the more page', () => {
   ])('opens on %s', async (_, time, tab, fetched) => {
     frame.$POST.mockResolvedValue(ok(null));
     const w = open(MorePage, MORE, { info: moreInfo(time) });
+    await vi.waitFor(() => expect(frame.$POST).toHaveBeenCalled());
     await settle();
     expect(w.find('.van-tab--active').text()).toContain(tab);
     expect(frame.$POST.mock.calls.map((c) => c[0] as string)).toEqual([expect.stringContaining(fetched)]);
-    w.unmount();
   });
 
   it('with reversed times shows no day pages and sends nothing', async () => {
@@ -256,6 +255,5 @@ describe('the more page', () => {
     await settle();
     expect(w.findAll('.van-tab')).toHaveLength(0);
     expect(frame.$POST).not.toHaveBeenCalled();
-    w.unmount();
   });
 });
