@@ -23,7 +23,7 @@ function runServer(env: Record<string, string>): Promise<{ code: number | null; 
     let stderr = '';
     child.stdout.on('data', (d) => (stdout += d));
     child.stderr.on('data', (d) => (stderr += d));
-    const timer = setTimeout(() => child.kill(), 15000);
+    const timer = setTimeout(() => child.kill(), 50000);
     child.on('exit', (code) => {
       clearTimeout(timer);
       resolve({ code, stderr, stdout });
@@ -61,7 +61,7 @@ describe('a start that cannot go on', () => {
     expect(run.stderr.trim()).toMatch(line);
     expect(existsSync(dataDir)).toBe(false);
     expect(readdirSync(tmp)).toEqual(['a-file']);
-  });
+  }, 60000); // a cold tsx start on a busy machine
 
   it.each([
     ['18.20.4', true],

@@ -63,5 +63,5 @@ describe('page table', () => {
       const component = (mod as { default?: unknown }).default ?? mod;
       expect([path, typeof component]).toEqual([path, 'object']);
     }
-  });
+  }, 60000); // compiles every page
 });

@@ -63,10 +63,14 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
   // An unknown account costs as much time as a wrong password, so timing does not tell them apart.
   let spareHash: Promise<string> | null = null;
 
-  /** A password hash through the gate; a full gate is a clear refusal. */
-  async function gated<T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> {
+  /**
+   * A password hash through the gate; a full gate is a clear refusal. Work for a real account
+   * from an address without recent failures goes first: a flood from failing addresses, or at
+   * accounts that do not exist, waits behind it.
+   */
+  async function gated<T>(request: FastifyRequest, work: () => Promise<T>, realAccount = true): Promise<T> {
     try {
-      return await hashes.run(work, suspects.failures(clientAddress(request)) === 0);
+      return await hashes.run(work, realAccount && suspects.failures(clientAddress(request)) === 0);
     } catch (err) {
       if (err instanceof HashGateBusy) throw new EnvelopeError(CODE_TOO_MANY, MSG_LOGIN_BUSY, 429);
       throw err;
@@ -90,7 +94,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
       const row = await repo.traineeLogin(account);
       spareHash ??= hashPassword(randomBytes(12).toString('hex'));
       const stored = row?.password_hash ?? (await spareHash);
-      const good = await gated(request, () => verifyPassword(password, stored));
+      const good = await gated(request, () => verifyPassword(password, stored), row !== undefined);
       if (!row || !good) {
         loginPairs.fail(pairKey);
         if (row) loginAccounts.fail(accountKey);
