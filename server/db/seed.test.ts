@@ -113,4 +113,20 @@ describe('the demo camp', () => {
       await rm(dir, { recursive: true, force: true });
     }
   });
+
+  it('without the demo still has the contract kinds, and no contract nor voucher', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'camp-reference-'));
+    const db = openDatabase(join(dir, 'camp.sqlite'));
+    try {
+      await migrate(db);
+      expect(await seedOnFirstStart(db, loadSettings({ DATA_DIR: dir, SEED_DEMO: 'off' }))).toBe(true);
+      const kinds = await db.selectFrom('dict_entries').select('label').where('dict', '=', 'agreement').orderBy('sort').execute();
+      expect(kinds.map((k) => k.label)).toEqual(['入营协议', 'VIP课程协议', '住宿协议']);
+      const counts = await rowCounts(db);
+      expect([counts.agreements, counts.vouchers]).toEqual([0, 0]);
+    } finally {
+      await db.destroy();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -14,7 +14,7 @@ import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
-import { seedVouchers } from './seed/voucher';
+import { seedContractKinds, seedVouchers } from './seed/voucher';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -42,6 +42,7 @@ export async function seedReference(db: Db, settings: Settings, now = new Date()
   const ctx = seedContext(settings, now);
   await db.transaction().execute(async (trx) => {
     await seedHome(trx, ctx);
+    await seedContractKinds(trx);
   });
 }
 

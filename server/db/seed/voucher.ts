@@ -62,11 +62,16 @@ const CONTRACTS: ContractPlan[] = [
 
 const PARTY_A = '青岛岑栎健康管理有限公司';
 
-export async function seedVouchers(db: Db, ctx: SeedContext): Promise<void> {
+/** The contract kinds: a camp without the demo has them too. */
+export async function seedContractKinds(db: Db): Promise<void> {
   await db
     .insertInto('dict_entries')
     .values(KINDS.map((k, i) => ({ dict: CONTRACT_KINDS, id: k.id, label: k.label, sort: i + 1 })))
     .execute();
+}
+
+export async function seedVouchers(db: Db, ctx: SeedContext): Promise<void> {
+  await seedContractKinds(db);
 
   const coaches = await db.selectFrom('coaches').select('id').orderBy('id').execute();
   for (const [c, coach] of coaches.entries()) {
