@@ -127,6 +127,37 @@ export function prepared<R>(db: Db, query: Compilable<R>): () => Promise<readonl
   return async () => (await db.executeQuery(compiled)).rows;
 }
 
+const SLOT = '\u0000slot:';
+
+/** A stand-in for the n-th value of each call of a preparedWith query. */
+export function slot<T>(n: number): T {
+  return `${SLOT}${n}` as unknown as T;
+}
+
+/**
+ * Compiles a query once, with slot(n) where each call's values go; a call runs the kept statement
+ * with its own values. For the hot reads of routes, which would otherwise build their SQL anew
+ * on every request.
+ */
+export function preparedWith<R, A extends readonly unknown[]>(db: Db, query: Compilable<R>): (...values: A) => Promise<readonly R[]> {
+  const compiled: CompiledQuery<R> = query.compile();
+  const at = compiled.parameters.map((p) => (typeof p === 'string' && p.startsWith(SLOT) ? Number(p.slice(SLOT.length)) : -1));
+  if (!at.some((i) => i >= 0)) throw new Error('preparedWith: the query has no slot');
+  return async (...values) => {
+    const parameters = compiled.parameters.map((p, i) => (at[i]! >= 0 ? values[at[i]!] : p));
+    return (await db.executeQuery<R>({ ...compiled, parameters })).rows;
+  };
+}
+
+/**
+ * A text that differs whenever the data may have changed since it was last read: at once after a
+ * write of this server, within OTHER_WRITERS_CHECK_MS after another program's. Null for a database
+ * not opened by openDatabase (nothing may then be kept).
+ */
+export function changeStampOf(db: Db): (() => string) | null {
+  return stamps.get(db) ?? null;
+}
+
 /**
  * A prepared query whose rows are kept until anything in the database changes: at once
  * for a write of this server, within OTHER_WRITERS_CHECK_MS for another program's. For content
