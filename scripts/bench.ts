@@ -139,6 +139,7 @@ async function main(): Promise<void> {
     ];
     console.log('');
     for (const c of checks) console.log(`${c.what}: ${c.fine ? 'ok' : 'BELOW TARGET'}`);
+    console.log(`trainee's day of classes at ${(classDay.rps / base.rps).toFixed(2)} of the bare route`);
     if (!checks.every((c) => c.fine)) process.exitCode = 1;
   } finally {
     app.child.kill('SIGTERM');
