@@ -1,12 +1,12 @@
 // The trainee's stays: the three cards, the running stay's summary and days, "更多" and the day's
 // classes; and the sample pages reached by address (nine weighings, the coach's period report).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, pageAt, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, pageAt, shoot, topPage, type RunningServer } from './harness';
+import { openBothRoles, type TwoRoles } from './session';
 
+let roles: TwoRoles;
 let server: RunningServer;
-let browser: Browser;
 let trainee: Page;
 let coach: Page;
 
@@ -21,18 +21,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date, sep = '-') => `${d.getFullYear()}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())}`;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  trainee = await (await phoneContext(browser)).newPage();
-  coach = await (await phoneContext(browser)).newPage();
-  await openApp(trainee, server.baseUrl);
-  await loginTraineeQuick(trainee, server);
-  await openApp(coach, server.baseUrl);
-  await loginCoachQuick(coach, server);
+  roles = await openBothRoles();
+  ({ server, trainee, coach } = roles);
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => roles?.close());
 
 describe('the trainee’s stays', () => {
   it('opens "周期": three cards, a red stamp, a grey veiled one and one without, each with its bar', async () => {
@@ -83,6 +75,12 @@ describe('the trainee’s stays', () => {
     expect(await rows.textContent()).toContain('本次体重：未称重');
     await detail.locator('.loading-cover').waitFor({ state: 'detached' });
     await shoot(trainee, 'period-detail');
+    // Scrolled down past the summary, the day strip stays under the bar.
+    await trainee.mouse.move(200, 600);
+    await trainee.mouse.wheel(0, 900);
+    await expect.poll(async () => (await detail.locator('.van-tabs__wrap').first().boundingBox())!.y).toBeLessThan(60);
+    await shoot(trainee, 'period-detail-scrolled');
+    await trainee.mouse.wheel(0, -2000);
 
     await tabs.nth(2).click();
     const third = new Date(come);

@@ -191,7 +191,7 @@ describe('the period detail', () => {
     const w = open(DetailPage, DETAIL, { info: received(`x?info=${encodeQueryValue(PERIOD)}`) });
     await vi.waitFor(() => expect(frame.$POST).toHaveBeenCalled());
     await settle();
-    const buttons = w.findAll('.daily-rows__button');
+    const buttons = w.findAll('.day-links__button');
     await buttons[0]!.trigger('click');
     await buttons[1]!.trigger('click');
     const [course, diet] = host.navigateTo.mock.calls.map((c) => c[0]);
