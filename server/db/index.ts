@@ -149,6 +149,36 @@ export function preparedWith<R, A extends readonly unknown[]>(db: Db, query: Com
   };
 }
 
+/** More keys than this, and keptUntilChange starts over (the values are read again as needed). */
+const KEPT_KEYS_MAX = 10_000;
+
+/**
+ * `read` per key, its results kept until anything in the database changes: at once for a write of
+ * this server, within OTHER_WRITERS_CHECK_MS for another program's (as preparedUntilChange). For
+ * records read on every request and rarely written: the login tokens, the caller's own profile.
+ * The results are shared between callers: copy them, never change them.
+ */
+export function keptUntilChange<K, R>(db: Db, read: (key: K) => Promise<R>): (key: K) => Promise<R> {
+  const stamp = stamps.get(db);
+  if (!stamp) return read;
+  const kept = new Map<K, R>();
+  let keptAt = '';
+  return async (key) => {
+    const now = stamp(); // read before the query: a result read after it is at least this new
+    if (now !== keptAt) {
+      kept.clear();
+      keptAt = now;
+    }
+    if (kept.has(key)) return kept.get(key) as R;
+    const value = await read(key);
+    if (keptAt === now) {
+      if (kept.size >= KEPT_KEYS_MAX) kept.clear();
+      kept.set(key, value);
+    }
+    return value;
+  };
+}
+
 /**
  * A text that differs whenever the data may have changed since it was last read: at once after a
  * write of this server, within OTHER_WRITERS_CHECK_MS after another program's. Null for a database

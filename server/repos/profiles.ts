@@ -2,7 +2,7 @@
 // region and avatar both may change. Every query names the caller's id, so a request only ever
 // touches its own row. Pictures come back as stored (a path on this server or a full address).
 import type { CoachProfile, TraineeProfile, WeightSummary } from '../../contract/people';
-import { type Db, preparedWith, slot } from '../db';
+import { type Db, keptUntilChange, preparedWith, slot } from '../db';
 import type { Role } from '../db/schema';
 
 /** One decimal, halves away from zero (a gain of 1.25 % is -1.3 as a loss). */
@@ -20,7 +20,7 @@ export function weightSummary(entry: number, latestMorning: number | null, heigh
 }
 
 export function profilesRepo(db: Db) {
-  // Read on every start of the app: compiled once.
+  // Read on every start of the app: compiled once, and kept until the database changes.
   const traineeRow = preparedWith(
     db,
     db
@@ -47,7 +47,7 @@ export function profilesRepo(db: Db) {
   );
 
   return {
-    async traineeProfile(id: number): Promise<TraineeProfile | null> {
+    traineeProfile: keptUntilChange(db, async (id: number): Promise<TraineeProfile | null> => {
       const [row] = await traineeRow(id);
       if (!row) return null;
       return {
@@ -61,7 +61,7 @@ export function profilesRepo(db: Db) {
         classes: row.classes,
         status: row.status,
       };
-    },
+    }),
 
     async weightSummary(id: number): Promise<WeightSummary | null> {
       const [t] = await traineeWeights(id);
@@ -70,7 +70,7 @@ export function profilesRepo(db: Db) {
       return weightSummary(t.entry_weight, latest?.morning ?? null, t.height_cm);
     },
 
-    async coachProfile(id: number): Promise<CoachProfile | null> {
+    coachProfile: keptUntilChange(db, async (id: number): Promise<CoachProfile | null> => {
       const [row] = await coachRow(id);
       if (!row) return null;
       return {
@@ -82,7 +82,7 @@ export function profilesRepo(db: Db) {
         teacherHeadpic: row.head_pic,
         teacherStatus: row.status,
       };
-    },
+    }),
 
     /** The caller's own region: a trainee's crity, a coach's address. */
     async setRegion(role: Role, id: number, region: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 // Login tokens: random texts handed to the client and stored only as a SHA-256 hash, with
 // their owner, expiry and whether they still wait for a coach's SMS check.
 import { createHash, randomBytes } from 'node:crypto';
-import { changeStampOf, type Db, preparedWith, slot } from '../db';
+import { type Db, keptUntilChange, preparedWith, slot } from '../db';
 import type { Role } from '../db/schema';
 
 export const DEFAULT_TOKEN_TTL_HOURS = 168;
@@ -42,14 +42,10 @@ export async function issueToken(db: Db, { role, userId, pending = false, ttlHou
 type TokenFields = { role: Role; user_id: number; expires_at: number; pending: number };
 type TokenLookup = (tokenHash: string) => Promise<TokenFields | undefined>;
 const lookups = new WeakMap<Db, TokenLookup>();
-/** More known tokens than this, and the kept ones are dropped (they are read again as needed). */
-const KEPT_TOKENS_MAX = 10_000;
-
 /**
- * The lookup of every guarded request: one prepared statement per database, and the tokens it
- * found kept in memory until anything in the database changes. A login, a logout, a password
- * change or an SMS check is a write, so it ends what was kept at once; an expiry is checked on
- * every use.
+ * The lookup of every guarded request: one prepared statement per database, its answers kept in
+ * memory until anything in the database changes. A login, a logout, a password change or an SMS
+ * check is a write, so it ends what was kept at once; an expiry is checked on every use.
  */
 function tokenLookup(db: Db): TokenLookup {
   const known = lookups.get(db);
@@ -58,25 +54,7 @@ function tokenLookup(db: Db): TokenLookup {
     db,
     db.selectFrom('tokens').select(['role', 'user_id', 'expires_at', 'pending']).where('hash', '=', slot<string>(0)),
   );
-  const stamp = changeStampOf(db);
-  const kept = new Map<string, TokenFields>();
-  let keptAt = '';
-  const run: TokenLookup = async (tokenHash) => {
-    if (!stamp) return (await read(tokenHash))[0];
-    const now = stamp(); // read before the query: a row read after it is at least this new
-    if (now !== keptAt) {
-      kept.clear();
-      keptAt = now;
-    }
-    const hit = kept.get(tokenHash);
-    if (hit) return hit;
-    const row = (await read(tokenHash))[0];
-    if (row && keptAt === now) {
-      if (kept.size >= KEPT_TOKENS_MAX) kept.clear();
-      kept.set(tokenHash, row);
-    }
-    return row;
-  };
+  const run = keptUntilChange(db, async (tokenHash: string) => (await read(tokenHash))[0]);
   lookups.set(db, run);
   return run;
 }
