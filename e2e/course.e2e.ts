@@ -9,6 +9,7 @@ let server: RunningServer;
 let browser: Browser;
 let trainee: Page;
 let coach: Page;
+let coachToken = '';
 
 const RED = 'rgb(245, 34, 45)';
 const PURPLE = 'rgb(138, 43, 226)';
@@ -38,7 +39,7 @@ beforeAll(async () => {
   await openApp(trainee, server.baseUrl);
   await loginTraineeQuick(trainee, server);
   await openApp(coach, server.baseUrl);
-  await loginCoachQuick(coach, server);
+  coachToken = await loginCoachQuick(coach, server);
 });
 afterAll(async () => {
   await browser?.close();
@@ -126,5 +127,73 @@ describe('the trainee’s classes', () => {
     await detail.locator('.class-detail__comment', { hasText: '李明' }).waitFor();
     await trainee.waitForTimeout(400);
     await shoot(trainee, 'course-detail-commented');
+  });
+});
+
+describe('the coach’s classes and attendance', () => {
+  const CLASSES = 'pages/coachPage/daily/privateClasses/privateClasses';
+  const LESSONS = 'pages/coachPage/daily/privateClasses/detail/detail';
+  const ATTENDANCE = 'pages/coachPage/daily/attendance/attendance';
+
+  it('opens today’s class and cancels a lesson: the row is gone', async () => {
+    await openApp(coach, server.baseUrl, 'pages/mine/mine');
+    await topPage(coach).getByText('课程', { exact: true }).click();
+    const page = pageAt(coach, CLASSES);
+    await expect.poll(() => page.locator('.van-tab--active').textContent()).toContain('今天');
+    const card = shownPanel(page).locator('.course-card').first();
+    await card.waitFor();
+    expect(await card.textContent()).not.toContain('基地特色课程');
+    await coach.waitForTimeout(300);
+    await shoot(coach, 'coach-classes');
+    await card.click();
+
+    const lessons = pageAt(coach, LESSONS);
+    const rows = lessons.locator('.lessons__row:not(.lessons__row--head)');
+    await rows.first().waitFor();
+    const count = await rows.count();
+    const first = (await rows.first().locator('span').first().textContent())!;
+    await rows.first().getByRole('button', { name: '销课' }).click();
+    const dialog = coach.locator('.van-dialog:visible', { hasText: '您确认取消此学员的本次课程？' });
+    await dialog.waitFor();
+    await coach.waitForTimeout(300);
+    await shoot(coach, 'coach-lessons-dialog');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await toast(coach, '销课成功');
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => rows.count()).toBe(count - 1);
+    expect(await lessons.locator('.lessons__row', { hasText: first }).count()).toBe(0);
+    await shoot(coach, 'coach-lessons-cancelled');
+  });
+
+  it('marks a trainee "未上" on a course of today; the server holds it', async () => {
+    await openApp(coach, server.baseUrl, 'pages/mine/mine');
+    await topPage(coach).getByText('出勤统计', { exact: true }).click();
+    const page = pageAt(coach, ATTENDANCE);
+    await page.getByText('请选择课程').waitFor();
+    await page.getByRole('button', { name: '选择课程', exact: true }).click();
+    const popup = coach.locator('.van-popup:visible');
+    const course = popup.locator('.attendance__course').nth(1);
+    await course.waitFor();
+    await coach.waitForTimeout(300);
+    await shoot(coach, 'coach-attendance-courses');
+    await course.click();
+    await toast(coach, '获取学员列表成功');
+    const rows = page.locator('.attendance__row');
+    await rows.first().waitFor();
+    const who = (await rows.nth(1).locator('.attendance__num').textContent())!;
+    await rows.nth(1).locator('.van-radio', { hasText: '未上' }).click();
+    await shoot(coach, 'coach-attendance-marked');
+    await page.getByRole('button', { name: '提交' }).click();
+    await toast(coach, '考勤成功');
+
+    const today = await coach.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+    });
+    const res = await fetch(`${server.baseUrl}/client/mj/find/KCJL0001${today}2`, { method: 'POST', headers: { authorization: coachToken, 'content-type': 'application/json' }, body: '{}' });
+    const entries = ((await res.json()) as { data: { mjUser: string; mjStatus: string }[] }).data;
+    expect(entries.find((e) => e.mjUser === who)?.mjStatus).toBe('未上');
+    expect(entries.filter((e) => e.mjUser !== who).every((e) => e.mjStatus === '已上')).toBe(true);
+    await expect.poll(() => topPage(coach).getAttribute('data-page'), { timeout: 5000 }).toBe('pages/mine/mine');
   });
 });

@@ -26,8 +26,10 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WARMUP_SECONDS = 1;
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20);
-const TARGET_RATIO = 0.5;
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+/** Each route's share of the bare route's requests per second, at the least. */
+const TARGETS = { list: 0.6, loggedIn: 0.4 };
+const P99_MAX_MS = 10;
 const LOGGED_IN_ROUTE = '/client/user/self';
 const BENCH_ROUTE = '/client/bench/caller';
 
@@ -129,11 +131,16 @@ async function main(): Promise<void> {
         `${pad(r.label, 30)}${pad(r.path, 38)}${lpad(r.rps.toFixed(0), 10)}${lpad(r.p99.toFixed(1), 9)}${lpad((r.rps / base.rps).toFixed(2), 9)}${lpad(String(r.failures), 8)}`,
       );
     }
-    const ratio = list.rps / base.rps;
-    const fine = ratio >= TARGET_RATIO && rows.every((r) => r.failures === 0);
-    console.log(`\npublic list route at ${ratio.toFixed(2)} of the bare route (target ${TARGET_RATIO}): ${fine ? 'ok' : 'BELOW TARGET'}`);
+    const checks = [
+      { what: `public list route at ${(list.rps / base.rps).toFixed(2)} of the bare route (target ${TARGETS.list})`, fine: list.rps / base.rps >= TARGETS.list },
+      { what: `logged-in route at ${(logged.rps / base.rps).toFixed(2)} of the bare route (target ${TARGETS.loggedIn})`, fine: logged.rps / base.rps >= TARGETS.loggedIn },
+      { what: `p99 at most ${P99_MAX_MS} ms on both (${list.p99.toFixed(1)} and ${logged.p99.toFixed(1)} ms)`, fine: Math.max(list.p99, logged.p99) <= P99_MAX_MS },
+      { what: 'no failed request', fine: rows.every((r) => r.failures === 0) },
+    ];
+    console.log('');
+    for (const c of checks) console.log(`${c.what}: ${c.fine ? 'ok' : 'BELOW TARGET'}`);
     console.log(`trainee's day of classes at ${(classDay.rps / base.rps).toFixed(2)} of the bare route`);
-    if (!fine) process.exitCode = 1;
+    if (!checks.every((c) => c.fine)) process.exitCode = 1;
   } finally {
     app.child.kill('SIGTERM');
     bare.child.kill('SIGTERM');

@@ -120,7 +120,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   await app.register(inputRulesPlugin);
   app.setNotFoundHandler({ preHandler: app.rateLimit({ max: 120, timeWindow: 60_000 }) }, notFoundHandler);
 
-  await registerCompression(app);
+  registerCompression(app);
   // sendFile for the uploads route; unknown /client/ paths never reach the disk.
   app.register(fastifyStatic, { root: uploadsDir(settings), serve: false });
   registerStaticFiles(app, { appDist: options.appDist ?? APP_DIST, appStatic: APP_STATIC, publicWeb: PUBLIC_WEB });

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import { authPlugin, type CallerKind } from './auth';
 import { activateToken, findCaller, hashToken, issueToken, pendingTokenOwner, revokeToken, revokeTokensOf } from './repos/tokens';
+import Sqlite from 'better-sqlite3';
+import { changeStampOf, OTHER_WRITERS_CHECK_MS } from './db';
+import { databaseFile } from './settings';
 import { CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from './envelope';
 import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, type TestServer } from './test/helper';
 
@@ -128,3 +131,44 @@ describe('tokens', () => {
     expect(await findCaller(t.db, other)).not.toBeNull();
   });
 });
+
+describe('known tokens kept in memory', () => {
+  const use = (token: string) => injectAs(t.app, token, { url: '/client/test/user' });
+  const hit = async (token: string) => expectOk(await use(token));
+
+  it.each([
+    ['a logout', (token: string) => revokeToken(t.db, token)],
+    ['the end of every login of the user (a password change)', () => revokeTokensOf(t.db, 'trainee', 4)],
+  ])('end at once with %s', async (_, end) => {
+    const token = await issueToken(t.db, { role: 'trainee', userId: 4 });
+    await hit(token);
+    await hit(token);
+    await end(token);
+    expectEnvelopeError(await use(token), CODE_LOGIN_EXPIRED);
+  });
+
+  it('end within a second when another program removes them', async () => {
+    const token = await issueToken(t.db, { role: 'trainee', userId: 4 });
+    await hit(token);
+    const outside = new Sqlite(databaseFile(t.settings));
+    outside.prepare('DELETE FROM tokens WHERE hash = ?').run(hashToken(token));
+    outside.close();
+    await new Promise((r) => setTimeout(r, OTHER_WRITERS_CHECK_MS + 20));
+    expectEnvelopeError(await use(token), CODE_LOGIN_EXPIRED);
+  });
+
+  it('end at once when they expire, with no write in between', async () => {
+    const token = await issueToken(t.db, { role: 'trainee', userId: 4, ttlHours: 0.3 / 3600 });
+    await hit(token);
+    await new Promise((r) => setTimeout(r, 400));
+    expectEnvelopeError(await use(token), CODE_LOGIN_EXPIRED);
+  });
+
+  it('a guarded read writes nothing, not even for an expired token', async () => {
+    const stamp = changeStampOf(t.db)!;
+    const before = stamp();
+    for (const token of [tokens.trainee!, tokens.expired!, tokens.unknown!]) await use(token);
+    expect(stamp()).toBe(before);
+  });
+});
+

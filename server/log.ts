@@ -3,6 +3,7 @@
 // path segment, so no URL is logged whole, and no header is logged at all.
 import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 
+const ABOVE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
 const SECRET_PATH = /passworded\/+change(?=\/|$)/i;
 
 export function safeUrl(url: string): string {
@@ -37,7 +38,8 @@ export class SafeLogController extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    if (this.isLogDisabled(request)) return;
+    // Quiet servers (the bench logs at warn) build no line for a request that went well.
+    if (this.isLogDisabled(request) || (!error && ABOVE_INFO.has(reply.log.level))) return;
     const line = { method: request.method, url: safeUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
     if (error) reply.log.error({ ...line, err: error }, 'reply failed');
     else reply.log.info(line, 'reply');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_CHECK, CACHE_FOREVER } from './static-files';
+import { CACHE_CHECK, CACHE_FOREVER, pickEncoding } from './static-files';
 import { build, injectAs, tokenFor, uploadPicture, type TestServer } from './test/helper';
 
 // A built app as the build leaves it: each text file with its brotli and gzip copies beside it.
@@ -75,5 +75,22 @@ describe('compression and caching of what the server sends', () => {
     expect(Buffer.byteLength(text)).toBeGreaterThan(1024);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(text)).toMatchObject({ code: 200 });
+  });
+});
+
+describe('pickEncoding', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['GZIP;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.0, gzip;q=0', null],
+    ['*', 'gzip'],
+    ['deflate', null],
+  ])('answers %j with %s', (accept, encoding) => {
+    expect(pickEncoding(accept)).toBe(encoding);
   });
 });

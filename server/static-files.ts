@@ -2,8 +2,9 @@
 // hashed build output is kept for a year, everything else is checked again on every use.
 import { existsSync } from 'node:fs';
 import { sep } from 'node:path';
+import type { Readable } from 'node:stream';
+import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 
 export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
@@ -22,13 +23,53 @@ function checkEveryUse(reply: FastifyReply): void {
   reply.header('cache-control', CACHE_CHECK);
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/;
+const BROTLI_FAST = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
+
+/** The encoding to answer an Accept-Encoding with: brotli, else gzip, else none ("q=0" refuses one). */
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  if (!accept) return null;
+  let gzip = false;
+  for (const part of accept.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p))) continue;
+    if (name === 'br') return 'br';
+    if (name === 'gzip' || name === '*') gzip = true;
+  }
+  return gzip ? 'gzip' : null;
+}
+
+function isStream(payload: unknown): payload is Readable {
+  return typeof payload === 'object' && payload !== null && typeof (payload as Readable).pipe === 'function';
+}
+
 /**
- * Replies above COMPRESS_FROM_BYTES are compressed as they go (brotli at a fast level, or gzip).
- * Files with a compressed copy beside them (the build writes .br and .gz) are sent as that copy,
- * and a reply that is compressed already is left alone.
+ * Text replies of COMPRESS_FROM_BYTES or more are compressed as they go (brotli at a fast level,
+ * or gzip), off the main thread. A reply that is compressed already (a file sent as the copy the
+ * build made) and anything else is left alone; the checks are ordered so that a request that
+ * accepts no compression costs one header read.
  */
-export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(compress, { global: true, threshold: COMPRESS_FROM_BYTES, encodings: ['br', 'gzip'] });
+export function registerCompression(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    if (!encoding || payload === null || payload === undefined || reply.hasHeader('content-encoding')) return done(null, payload);
+    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
+    if (isStream(payload)) {
+      if (Number(reply.getHeader('content-length') ?? COMPRESS_FROM_BYTES) < COMPRESS_FROM_BYTES) return done(null, payload);
+      reply.header('content-encoding', encoding).header('vary', 'accept-encoding').removeHeader('content-length');
+      return done(null, payload.pipe(encoding === 'br' ? createBrotliCompress(BROTLI_FAST) : createGzip()));
+    }
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+    const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (bytes.length < COMPRESS_FROM_BYTES) return done(null, payload);
+    const finish = (err: Error | null, out: Buffer) => {
+      if (err) return done(null, payload);
+      reply.header('content-encoding', encoding).header('vary', 'accept-encoding').removeHeader('content-length');
+      done(null, out);
+    };
+    if (encoding === 'br') brotliCompress(bytes, BROTLI_FAST, finish);
+    else gzip(bytes, finish);
+  });
 }
 
 export interface FileRoots {

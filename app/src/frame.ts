@@ -3,7 +3,7 @@
 // under the same names for <script setup> code.
 import type { App } from 'vue';
 import { toast, type ToastType } from '@/host';
-import { $DELETE, $GET, $http, $POST, $PUT, endLogin, pathSegment } from '@/utils/api/config/request';
+import { $DELETE, $GET, $http, $POST, $PUT, endLogin, pathSegment, queryString } from '@/utils/api/config/request';
 import { BASE_URL, WS_URL, getToken, setToken } from '@/utils/api/config/index';
 import * as time from '@/utils/timeformat';
 import { $params } from '@/utils/query';
@@ -36,6 +36,7 @@ export {
   setToken,
   endLogin,
   pathSegment,
+  queryString,
   $http,
   $GET,
   $POST,

@@ -127,6 +127,67 @@ export function prepared<R>(db: Db, query: Compilable<R>): () => Promise<readonl
   return async () => (await db.executeQuery(compiled)).rows;
 }
 
+const SLOT = '\u0000slot:';
+
+/** A stand-in for the n-th value of each call of a preparedWith query. */
+export function slot<T>(n: number): T {
+  return `${SLOT}${n}` as unknown as T;
+}
+
+/**
+ * Compiles a query once, with slot(n) where each call's values go; a call runs the kept statement
+ * with its own values. For the hot reads of routes, which would otherwise build their SQL anew
+ * on every request.
+ */
+export function preparedWith<R, A extends readonly unknown[]>(db: Db, query: Compilable<R>): (...values: A) => Promise<readonly R[]> {
+  const compiled: CompiledQuery<R> = query.compile();
+  const at = compiled.parameters.map((p) => (typeof p === 'string' && p.startsWith(SLOT) ? Number(p.slice(SLOT.length)) : -1));
+  if (!at.some((i) => i >= 0)) throw new Error('preparedWith: the query has no slot');
+  return async (...values) => {
+    const parameters = compiled.parameters.map((p, i) => (at[i]! >= 0 ? values[at[i]!] : p));
+    return (await db.executeQuery<R>({ ...compiled, parameters })).rows;
+  };
+}
+
+/** More keys than this, and keptUntilChange starts over (the values are read again as needed). */
+const KEPT_KEYS_MAX = 10_000;
+
+/**
+ * `read` per key, its results kept until anything in the database changes: at once for a write of
+ * this server, within OTHER_WRITERS_CHECK_MS for another program's (as preparedUntilChange). For
+ * records read on every request and rarely written: the login tokens, the caller's own profile.
+ * The results are shared between callers: copy them, never change them.
+ */
+export function keptUntilChange<K, R>(db: Db, read: (key: K) => Promise<R>): (key: K) => Promise<R> {
+  const stamp = stamps.get(db);
+  if (!stamp) return read;
+  const kept = new Map<K, R>();
+  let keptAt = '';
+  return async (key) => {
+    const now = stamp(); // read before the query: a result read after it is at least this new
+    if (now !== keptAt) {
+      kept.clear();
+      keptAt = now;
+    }
+    if (kept.has(key)) return kept.get(key) as R;
+    const value = await read(key);
+    if (keptAt === now) {
+      if (kept.size >= KEPT_KEYS_MAX) kept.clear();
+      kept.set(key, value);
+    }
+    return value;
+  };
+}
+
+/**
+ * A text that differs whenever the data may have changed since it was last read: at once after a
+ * write of this server, within OTHER_WRITERS_CHECK_MS after another program's. Null for a database
+ * not opened by openDatabase (nothing may then be kept).
+ */
+export function changeStampOf(db: Db): (() => string) | null {
+  return stamps.get(db) ?? null;
+}
+
 /**
  * A prepared query whose rows are kept until anything in the database changes: at once
  * for a write of this server, within OTHER_WRITERS_CHECK_MS for another program's. For content

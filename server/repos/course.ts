@@ -13,15 +13,18 @@ import {
   type LessonEntry,
   type TargetHeartRate,
 } from '../../contract/course';
-import type { Db } from '../db';
+import { type Db, preparedWith, slot } from '../db';
 import type { Database } from '../db/schema';
 import { formatDateTime } from '../time';
 import { fullAddress } from '../urls';
 
 export const statusAt = (endTime: string, now: Date): CourseStatus => (endTime <= formatDateTime(now) ? '已上' : '未上');
 
+/** The first and last stored time of a day. */
+const dayBounds = (day: string): [string, string] => [`${day} 00:00:00`, `${day} 23:59:59`];
+
 /** A class that starts on the day. */
-const beginsOn = (day: string) => (eb: ExpressionBuilder<Database, 'courses'>) => eb.between('courses.begin_time', `${day} 00:00:00`, `${day} 23:59:59`);
+const beginsOn = (day: string) => (eb: ExpressionBuilder<Database, 'courses'>) => eb.between('courses.begin_time', ...dayBounds(day));
 
 /** What a change came to: done, refused because already done, or not found for this caller. */
 export type Change = 'done' | 'already' | 'missing';
@@ -128,29 +131,36 @@ export function courseRepo(db: Db) {
       .where('course_bookings.cancelled', '=', 0)
       .orderBy('course_bookings.id');
 
+  // The read behind every day tab of the trainee's timetable: compiled once, run with each call's values.
+  const traineeDayRows = preparedWith<CourseRow & { commented: unknown }, [number, string, string]>(
+    db,
+    baseCourses(db)
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('course_comments')
+              .select('course_comments.id')
+              .whereRef('course_comments.course_id', '=', 'courses.id')
+              .where('course_comments.trainee_id', '=', slot<number>(0)),
+          )
+          .as('commented'),
+      )
+      .where('courses.begin_time', '>=', slot<string>(1))
+      .where('courses.begin_time', '<=', slot<string>(2))
+      .where(bookedBy(slot<number>(0)))
+      .orderBy('courses.begin_time')
+      .orderBy('courses.id'),
+  );
+
   return {
     traineeCourse,
     coachCourse,
 
     /** The trainee's classes of one day, by start time. */
     async traineeDay(traineeId: number, day: string, now: Date, origin: string): Promise<CourseRecord[]> {
-      const rows = await baseCourses(db)
-        .select((eb) =>
-          eb
-            .exists(
-              eb
-                .selectFrom('course_comments')
-                .select('course_comments.id')
-                .whereRef('course_comments.course_id', '=', 'courses.id')
-                .where('course_comments.trainee_id', '=', traineeId),
-            )
-            .as('commented'),
-        )
-        .where(beginsOn(day))
-        .where(bookedBy(traineeId))
-        .orderBy('courses.begin_time')
-        .orderBy('courses.id')
-        .execute();
+      const [from, to] = dayBounds(day);
+      const rows = await traineeDayRows(traineeId, from, to);
       return rows.map((r) => courseOf(r, Boolean(r.commented), now, origin));
     },
 

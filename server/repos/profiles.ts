@@ -2,7 +2,7 @@
 // region and avatar both may change. Every query names the caller's id, so a request only ever
 // touches its own row. Pictures come back as stored (a path on this server or a full address).
 import type { CoachProfile, TraineeProfile, WeightSummary } from '../../contract/people';
-import type { Db } from '../db';
+import { type Db, keptUntilChange, preparedWith, slot } from '../db';
 import type { Role } from '../db/schema';
 
 /** One decimal, halves away from zero (a gain of 1.25 % is -1.3 as a loss). */
@@ -20,15 +20,35 @@ export function weightSummary(entry: number, latestMorning: number | null, heigh
 }
 
 export function profilesRepo(db: Db) {
+  // Read on every start of the app: compiled once, and kept until the database changes.
+  const traineeRow = preparedWith(
+    db,
+    db
+      .selectFrom('trainees as t')
+      .innerJoin('bases as b', 'b.id', 't.base_id')
+      .innerJoin('classes as c', 'c.id', 't.class_id')
+      .select(['t.name', 't.number', 't.sex', 't.crity', 't.phone', 't.head_pic', 't.status', 'b.name as base', 'c.name as classes'])
+      .where('t.id', '=', slot<number>(0)),
+  );
+  const traineeWeights = preparedWith(db, db.selectFrom('trainees').select(['entry_weight', 'height_cm']).where('id', '=', slot<number>(0)));
+  const latestMorning = preparedWith(
+    db,
+    db
+      .selectFrom('weights')
+      .select('morning')
+      .where('trainee_id', '=', slot<number>(0))
+      .where('morning', 'is not', null)
+      .orderBy('day', 'desc')
+      .limit(1),
+  );
+  const coachRow = preparedWith(
+    db,
+    db.selectFrom('coaches').select(['name', 'number', 'sex', 'address', 'phone', 'head_pic', 'status']).where('id', '=', slot<number>(0)),
+  );
+
   return {
-    async traineeProfile(id: number): Promise<TraineeProfile | null> {
-      const row = await db
-        .selectFrom('trainees as t')
-        .innerJoin('bases as b', 'b.id', 't.base_id')
-        .innerJoin('classes as c', 'c.id', 't.class_id')
-        .select(['t.name', 't.number', 't.sex', 't.crity', 't.phone', 't.head_pic', 't.status', 'b.name as base', 'c.name as classes'])
-        .where('t.id', '=', id)
-        .executeTakeFirst();
+    traineeProfile: keptUntilChange(db, async (id: number): Promise<TraineeProfile | null> => {
+      const [row] = await traineeRow(id);
       if (!row) return null;
       return {
         name: row.name,
@@ -41,28 +61,17 @@ export function profilesRepo(db: Db) {
         classes: row.classes,
         status: row.status,
       };
-    },
+    }),
 
     async weightSummary(id: number): Promise<WeightSummary | null> {
-      const t = await db.selectFrom('trainees').select(['entry_weight', 'height_cm']).where('id', '=', id).executeTakeFirst();
+      const [t] = await traineeWeights(id);
       if (!t) return null;
-      const latest = await db
-        .selectFrom('weights')
-        .select('morning')
-        .where('trainee_id', '=', id)
-        .where('morning', 'is not', null)
-        .orderBy('day', 'desc')
-        .limit(1)
-        .executeTakeFirst();
+      const [latest] = await latestMorning(id);
       return weightSummary(t.entry_weight, latest?.morning ?? null, t.height_cm);
     },
 
-    async coachProfile(id: number): Promise<CoachProfile | null> {
-      const row = await db
-        .selectFrom('coaches')
-        .select(['name', 'number', 'sex', 'address', 'phone', 'head_pic', 'status'])
-        .where('id', '=', id)
-        .executeTakeFirst();
+    coachProfile: keptUntilChange(db, async (id: number): Promise<CoachProfile | null> => {
+      const [row] = await coachRow(id);
       if (!row) return null;
       return {
         teacherName: row.name,
@@ -73,7 +82,7 @@ export function profilesRepo(db: Db) {
         teacherHeadpic: row.head_pic,
         teacherStatus: row.status,
       };
-    },
+    }),
 
     /** The caller's own region: a trainee's crity, a coach's address. */
     async setRegion(role: Role, id: number, region: string): Promise<boolean> {

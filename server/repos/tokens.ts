@@ -1,7 +1,7 @@
 // Login tokens: random texts handed to the client and stored only as a SHA-256 hash, with
 // their owner, expiry and whether they still wait for a coach's SMS check.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db';
+import { type Db, keptUntilChange, preparedWith, slot } from '../db';
 import type { Role } from '../db/schema';
 
 export const DEFAULT_TOKEN_TTL_HOURS = 168;
@@ -42,26 +42,29 @@ export async function issueToken(db: Db, { role, userId, pending = false, ttlHou
 type TokenFields = { role: Role; user_id: number; expires_at: number; pending: number };
 type TokenLookup = (tokenHash: string) => Promise<TokenFields | undefined>;
 const lookups = new WeakMap<Db, TokenLookup>();
-
-/** The lookup of every guarded request, compiled once per database; only the hash changes. */
+/**
+ * The lookup of every guarded request: one prepared statement per database, its answers kept in
+ * memory until anything in the database changes. A login, a logout, a password change or an SMS
+ * check is a write, so it ends what was kept at once; an expiry is checked on every use.
+ */
 function tokenLookup(db: Db): TokenLookup {
   const known = lookups.get(db);
   if (known) return known;
-  const compiled = db.selectFrom('tokens').select(['role', 'user_id', 'expires_at', 'pending']).where('hash', '=', '').compile();
-  const run: TokenLookup = async (tokenHash) => (await db.executeQuery<TokenFields>({ ...compiled, parameters: [tokenHash] })).rows[0];
+  const read = preparedWith<TokenFields, [string]>(
+    db,
+    db.selectFrom('tokens').select(['role', 'user_id', 'expires_at', 'pending']).where('hash', '=', slot<string>(0)),
+  );
+  const run = keptUntilChange(db, async (tokenHash: string) => (await read(tokenHash))[0]);
   lookups.set(db, run);
   return run;
 }
 
+// A read: an expired token is refused here and removed when its owner next logs in.
 async function lookup(db: Db, token: string): Promise<{ role: Role; userId: number; pending: boolean; tokenHash: string } | null> {
   if (!TOKEN_TEXT.test(token)) return null;
   const tokenHash = hashToken(token);
   const row = await tokenLookup(db)(tokenHash);
-  if (!row) return null;
-  if (row.expires_at <= Date.now()) {
-    await db.deleteFrom('tokens').where('hash', '=', tokenHash).execute();
-    return null;
-  }
+  if (!row || row.expires_at <= Date.now()) return null;
   return { role: row.role, userId: row.user_id, pending: row.pending === 1, tokenHash };
 }
 

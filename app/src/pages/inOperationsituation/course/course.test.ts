@@ -16,6 +16,7 @@ import { passedDayStrip, todayStrip } from '@/composables/day-strip';
 import type { CourseItem } from '@contract/course';
 import { bandMarks, COMMENT_RULES } from './course-detail';
 import DetailPage from './detail.vue';
+import ClassPage from './course.vue';
 import PeriodClasses from './list/list.vue';
 
 function open(component: Component, path: string, query: PageQuery = {}) {
@@ -92,7 +93,7 @@ describe('day strips', () => {
     const active = () => w.find('.van-tab--active').text();
     expect(w.findAll('.van-tab')).toHaveLength(10);
     expect(active()).toContain('3/4');
-    expect(frame.$GET.mock.calls).toEqual([['/client/mate/class', { today: '2024-03-04' }]]);
+    await vi.waitFor(() => expect(frame.$GET.mock.calls).toEqual([['/client/mate/class', { today: '2024-03-04' }]]));
 
     await w.findAll('.van-tab')[7]!.trigger('click');
     await settle();
@@ -101,6 +102,40 @@ describe('day strips', () => {
     await settle();
     expect(active()).toContain('3/4');
     expect(w.text()).not.toContain('今天');
+  });
+});
+
+describe('loading picture of the timetables', () => {
+  const frameOnce = async () => {
+    await new Promise((r) => setTimeout(r, 50));
+    await flushPromises();
+  };
+  const covered = () => document.querySelector('.loading-cover') !== null;
+
+  it('the class page keeps it over a day until a code-200 reply, then shows the cards', async () => {
+    frame.$GET.mockResolvedValueOnce({ code: 500, msg: 'x', data: null }).mockResolvedValue({ code: 200, msg: '', data: [{ ...COURSE, status: '未上' }] });
+    const w = open(ClassPage, 'pages/inOperationsituation/course/course');
+    await vi.waitFor(() => expect(frame.$GET).toHaveBeenCalledOnce());
+    await frameOnce();
+    expect(covered()).toBe(true);
+    expect(w.findAll('.course-card')).toHaveLength(0);
+    await (w.findComponent({ name: 'PagingList' }).vm as unknown as { reload(): Promise<void> }).reload();
+    await vi.waitFor(() => expect(covered()).toBe(false));
+    const card = w.find('.course-card');
+    expect(card.text()).toContain('未上');
+    expect(card.text()).toContain('09:00-10:30');
+    expect(card.find('.van-rate').exists()).toBe(false);
+  });
+
+  it('the period page hides its days for the first second only, whatever the replies', async () => {
+    frame.$GET.mockResolvedValue({ code: 500, msg: 'x', data: null });
+    const info = encodeQueryValue({ perCometime: '2024-03-01', perLeavetime: '2024-03-03', time: '2024-03-02' });
+    open(PeriodClasses, 'pages/inOperationsituation/course/list/list', { info: decodeURIComponent(info) });
+    await vi.waitFor(() => expect(frame.$GET).toHaveBeenCalledOnce());
+    await flushPromises();
+    expect(covered()).toBe(true);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(covered()).toBe(false);
   });
 });
 
