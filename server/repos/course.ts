@@ -30,7 +30,6 @@ const beginsOn = (day: string) => (eb: ExpressionBuilder<Database, 'courses'>) =
 export type Change = 'done' | 'already' | 'missing';
 
 export interface CommentInput {
-  number: string;
   score: number;
   anonymous: boolean;
   context: string;

@@ -67,7 +67,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
     const context = req.body.commentContext.trim();
     if (!context) throw new EnvelopeError(CODE_BAD_REQUEST, '请正确输入点评内容');
     const courseId = found(await courses.traineeCourse(userId, req.body.commentMate));
-    await courses.comment(userId, courseId, { number: req.body.commentMate, score: req.body.commentScore, anonymous: req.body.commentStatus === 'Y', context }, new Date());
+    await courses.comment(userId, courseId, { score: req.body.commentScore, anonymous: req.body.commentStatus === 'Y', context }, new Date());
     return ok(null, '评论成功');
   });
 
