@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn(), $POST: vi.fn() }));
@@ -7,8 +7,8 @@ vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import type { Component } from 'vue';
-import { findRoute } from '@/page-table';
-import { createPageContext, PAGE_CONTEXT, type PageQuery } from '@/host/context';
+import { mountPage } from '@/test/page-mount';
+import { type PageQuery } from '@/host/context';
 import { firstFailure } from '@/composables/rules';
 import { getTimeFram, getTimeFramSet } from '@/utils/timeformat';
 import { encodeQueryValue } from '@/utils/query';
@@ -19,11 +19,7 @@ import DetailPage from './detail.vue';
 import ClassPage from './course.vue';
 import PeriodClasses from './list/list.vue';
 
-function open(component: Component, path: string, query: PageQuery = {}) {
-  const ctx = createPageContext(1, findRoute(path)!, query);
-  ctx.visible.value = true;
-  return mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body });
-}
+const open = (component: Component, path: string, query: PageQuery = {}) => mountPage(component, path, { query }).wrapper;
 
 const COURSE: CourseItem = {
   number: 'KC1',

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn(), $POST: vi.fn() }));
@@ -7,8 +7,8 @@ vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import type { Component } from 'vue';
-import { findRoute } from '@/page-table';
-import { createPageContext, PAGE_CONTEXT, type PageQuery } from '@/host/context';
+import { mountPage } from '@/test/page-mount';
+import { type PageQuery } from '@/host/context';
 import { setStorageSync } from '@/host';
 import { dailyRows } from '@/components/period/daily-rows';
 import { periodLoss, periodPercentage, type PeriodItem } from '@/components/period/period-figures';
@@ -24,9 +24,7 @@ const LIST = 'pages/inOperationsituation/period/period';
 
 const mounted: { unmount(): void }[] = [];
 function open(component: Component, path: string, query: PageQuery = {}) {
-  const ctx = createPageContext(1, findRoute(path)!, query);
-  ctx.visible.value = true;
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+  const w = mountPage(component, path, { query }).wrapper;
   mounted.push(w);
   return w;
 }

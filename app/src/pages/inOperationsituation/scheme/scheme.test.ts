@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn() }));
@@ -7,9 +7,8 @@ vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import type { Component } from 'vue';
-import { findRoute } from '@/page-table';
+import { mountPage } from '@/test/page-mount';
 import { clearStorageSync, setStorageSync } from '@/host';
-import { createPageContext, PAGE_CONTEXT, runHooks } from '@/host/context';
 import type { ReplyEnvelope } from '@contract/envelope';
 import { INDICATOR_GROUPS, type IndicatorEntry } from '@contract/plan';
 import Scheme from './scheme.vue';
@@ -18,13 +17,7 @@ import Physique from './physique/physique.vue';
 import Motion from './motion/motion.vue';
 import { indicatorShown } from './physique/indicators';
 
-function open(component: Component, path: string) {
-  const ctx = createPageContext(1, findRoute(path)!, {});
-  ctx.visible.value = true;
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { AppChart: true } }, attachTo: document.body });
-  runHooks(ctx.hooks.ready);
-  return w;
-}
+const open = (component: Component, path: string) => mountPage(component, path, { stubs: { AppChart: true }, ready: true }).wrapper;
 
 const ok = (data: unknown): ReplyEnvelope<unknown> => ({ code: 200, msg: '', data });
 type Replies = Record<string, ReplyEnvelope<unknown> | Error>;

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn() }));
@@ -7,9 +7,9 @@ vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import type { Component } from 'vue';
-import { findRoute } from '@/page-table';
+import { mountPage } from '@/test/page-mount';
 import { clearStorageSync, setStorageSync } from '@/host';
-import { createPageContext, PAGE_CONTEXT, type PageQuery } from '@/host/context';
+import { type PageQuery } from '@/host/context';
 import type { TestRecord } from '@contract/testing';
 import { encodeQueryValue } from '@/utils/query';
 import Testing from './testing.vue';
@@ -17,11 +17,7 @@ import Detail from './detail/detail.vue';
 import { addressList, dataRows, shownTest } from './test-record';
 import { videoErrMsg } from './detail/video-error';
 
-function open(component: Component, path: string, query: PageQuery = {}) {
-  const ctx = createPageContext(1, findRoute(path)!, query);
-  ctx.visible.value = true;
-  return mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body });
-}
+const open = (component: Component, path: string, query: PageQuery = {}) => mountPage(component, path, { query }).wrapper;
 
 const record: TestRecord = {
   createTime: '2024-07-10 09:00:00',

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn() }));
@@ -7,8 +7,8 @@ vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import type { Component } from 'vue';
-import { findRoute } from '@/page-table';
-import { createPageContext, PAGE_CONTEXT, runHooks, type PageQuery } from '@/host/context';
+import { mountPage } from '@/test/page-mount';
+import { type PageQuery } from '@/host/context';
 import type { ReplyEnvelope } from '@contract/envelope';
 import type { FullScreenChartQuery, WeightChartData } from '@contract/weight';
 import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
@@ -18,16 +18,7 @@ import FullScreenChart from '@/pages/full-screen-chart/full-screen-chart.vue';
 const morning: WeightChartData = { categories: ['03-01', '03-02', '03-03'], series: [{ name: '晨重', data: [80.2, 79.9, 79.5] }] };
 const late: WeightChartData = { categories: ['03-01', '03-02', '03-03'], series: [{ name: '晚重', data: [81, null, 80.4] }] };
 
-function open(component: Component, path: string, query: PageQuery = {}) {
-  const ctx = createPageContext(1, findRoute(path)!, query);
-  ctx.visible.value = true;
-  const w = mount(component, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { AppChart: true } },
-    attachTo: document.body,
-  });
-  runHooks(ctx.hooks.ready);
-  return w;
-}
+const open = (component: Component, path: string, query: PageQuery = {}) => mountPage(component, path, { query, stubs: { AppChart: true }, ready: true }).wrapper;
 
 /** The record the full-screen page is given, decoded as the host and the page decode it. */
 function sentQuery(): Partial<FullScreenChartQuery> {

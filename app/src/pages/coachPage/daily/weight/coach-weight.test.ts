@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn() }));
@@ -7,8 +7,8 @@ vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import type { Component } from 'vue';
-import { findRoute } from '@/page-table';
-import { createPageContext, PAGE_CONTEXT, runHooks, type PageQuery } from '@/host/context';
+import { mountPage } from '@/test/page-mount';
+import { type PageQuery } from '@/host/context';
 import type { WeightChartData, WeightRankingEntry } from '@contract/weight';
 import { wholeListLoader } from '@/composables/use-paged-list';
 import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
@@ -20,13 +20,7 @@ const morning: WeightChartData = { categories: ['03-01', '03-02'], series: [{ na
 const noDays: WeightChartData = { categories: [], series: [{ name: '晚重', data: [] }] };
 const info = (row: object): PageQuery => ({ info: decodeURIComponent(encodeQueryValue(row)) });
 
-function open(component: Component, path: string, query: PageQuery = {}) {
-  const ctx = createPageContext(1, findRoute(path)!, query);
-  ctx.visible.value = true;
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { AppChart: true } }, attachTo: document.body });
-  runHooks(ctx.hooks.ready);
-  return w;
-}
+const open = (component: Component, path: string, query: PageQuery = {}) => mountPage(component, path, { query, stubs: { AppChart: true }, ready: true }).wrapper;
 
 function replies(byPath: Record<string, unknown>) {
   frame.$GET.mockImplementation(async (path: string) => (path in byPath ? byPath[path] : { code: 200, msg: '', data: [] }));
