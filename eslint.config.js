@@ -57,6 +57,9 @@ export default defineConfig(
     rules: {
       // Page files keep the names of their routes ("mine", "login").
       'vue/multi-word-component-names': 'off',
+      // One style convention: each component's styles are scoped to it, classes named after its block;
+      // what a rule reaches inside the kit goes through :deep().
+      'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }],
     },
   },
   {
