@@ -2,7 +2,7 @@
 // class; a coach cancels a lesson and marks the attendance of today's class.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, pullDown, shoot, startServer, topPage, touchDrag, type RunningServer } from './harness';
+import { launchBrowser, openApp, pageAt, phoneContext, pullDown, shoot, startServer, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -15,14 +15,9 @@ const RED = 'rgb(245, 34, 45)';
 const PURPLE = 'rgb(138, 43, 226)';
 const COMMENT = '节奏清楚，心率控制得很好';
 
-const pageAt = (p: Page, path: string) => p.locator(`section.page[data-page="${path}"]`).last();
 /** The tab page now shown. */
 const shownPanel = (l: Locator) => l.locator('[role=tabpanel][aria-hidden="false"]');
 const colourOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
-
-async function toast(p: Page, text: string) {
-  await p.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
 
 /** Swipes a box sideways from its middle by dx pixels. */
 async function swipe(p: Page, box: Locator, dx: number) {
@@ -110,13 +105,13 @@ describe('the trainee’s classes', () => {
     const form = pageAt(trainee, FORM);
     await form.getByText('李明的情况').waitFor();
     await form.getByRole('button', { name: '提交' }).click();
-    await toast(trainee, '请选择状态');
+    await waitForToast(trainee, '请选择状态');
     await form.locator('.van-radio', { hasText: '否' }).click();
     await form.locator('.van-rate__item').nth(3).click();
     await form.locator('textarea').fill(COMMENT);
     await shoot(trainee, 'course-comment-form');
     await form.getByRole('button', { name: '提交' }).click();
-    await toast(trainee, '评论成功');
+    await waitForToast(trainee, '评论成功');
     await expect.poll(() => topPage(trainee).getAttribute('data-page'), { timeout: 5000 }).toBe(DETAIL);
 
     // Going back does not reload; the pull-down does.
@@ -158,7 +153,7 @@ describe('the coach’s classes and attendance', () => {
     await coach.waitForTimeout(300);
     await shoot(coach, 'coach-lessons-dialog');
     await dialog.getByRole('button', { name: '确认' }).click();
-    await toast(coach, '销课成功');
+    await waitForToast(coach, '销课成功');
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => rows.count()).toBe(count - 1);
     expect(await lessons.locator('.lessons__row', { hasText: first }).count()).toBe(0);
@@ -177,14 +172,14 @@ describe('the coach’s classes and attendance', () => {
     await coach.waitForTimeout(300);
     await shoot(coach, 'coach-attendance-courses');
     await course.click();
-    await toast(coach, '获取学员列表成功');
+    await waitForToast(coach, '获取学员列表成功');
     const rows = page.locator('.attendance__row');
     await rows.first().waitFor();
     const who = (await rows.nth(1).locator('.attendance__num').textContent())!;
     await rows.nth(1).locator('.van-radio', { hasText: '未上' }).click();
     await shoot(coach, 'coach-attendance-marked');
     await page.getByRole('button', { name: '提交' }).click();
-    await toast(coach, '考勤成功');
+    await waitForToast(coach, '考勤成功');
 
     const today = await coach.evaluate(() => {
       const d = new Date();

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { MealGroup } from '../contract/meal';
-import { launchBrowser, openApp, phoneContext, shoot, startServer, type RunningServer } from './harness';
+import { launchBrowser, openApp, pageAt, phoneContext, shoot, startServer, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -15,7 +15,6 @@ const dayOf = (offset: number) => {
   d.setDate(d.getDate() + offset);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
-const at = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`).last();
 
 async function api<T>(path: string, token: string): Promise<T> {
   const body = (await (await fetch(server.baseUrl + path, { headers: { Authorization: token } })).json()) as { code: number; data: T };
@@ -56,13 +55,13 @@ describe('the coach\'s meals', () => {
     await openApp(page, server.baseUrl);
     token = await loginCoachQuick(page, server);
     await openApp(page, server.baseUrl, 'pages/mine/mine');
-    await at(page, 'pages/mine/mine').locator('.coach .menu-card__name', { hasText: '张凯' }).waitFor();
+    await pageAt(page, 'pages/mine/mine').locator('.coach .menu-card__name', { hasText: '张凯' }).waitFor();
   });
 
   it('"饮食" shows the address under the title, today as "今天", and a food opens onto its ring', async () => {
     const meals = await api<MealGroup[]>(`/client/project/teacher-meals?today=${dayOf(0)}`, token);
-    await at(page, 'pages/mine/mine').locator('.menu-grid__tile', { hasText: '饮食' }).click();
-    const diet = at(page, DIET);
+    await pageAt(page, 'pages/mine/mine').locator('.menu-grid__tile', { hasText: '饮食' }).click();
+    const diet = pageAt(page, DIET);
     await diet.waitFor();
     expect(await diet.locator('.day-strip__subtitle').textContent()).toBe('山东省青岛市崂山区');
     const active = diet.locator('.van-tab--active');
@@ -87,7 +86,7 @@ describe('the coach\'s meals', () => {
     const tomorrow = await api<MealGroup[]>(`/client/project/teacher-meals?today=${dayOf(1)}`, token);
     expect(tomorrow.length).toBeGreaterThan(0);
     expect(tomorrow.every((m) => m.values.length === 0)).toBe(true);
-    const diet = at(page, DIET);
+    const diet = pageAt(page, DIET);
     await diet.locator('.van-tab').nth(11).click();
     await expect.poll(() => diet.locator('.van-tab').nth(11).getAttribute('class')).toContain('van-tab--active');
     const empty = diet.locator('.meals-empty:visible');
@@ -109,12 +108,12 @@ describe('the trainee\'s meals', () => {
     await openApp(page, server.baseUrl);
     await loginTraineeQuick(page, server);
     await openApp(page, server.baseUrl, 'pages/mine/mine');
-    await at(page, 'pages/mine/mine').getByText('李明').first().waitFor();
+    await pageAt(page, 'pages/mine/mine').getByText('李明').first().waitFor();
   });
 
   it('"饮食" shows base and class under the title and today\'s meals', async () => {
-    await at(page, 'pages/mine/mine').locator('.menu-grid__tile', { hasText: '饮食' }).click();
-    const diet = at(page, 'pages/inOperationsituation/diet/diet');
+    await pageAt(page, 'pages/mine/mine').locator('.menu-grid__tile', { hasText: '饮食' }).click();
+    const diet = pageAt(page, 'pages/inOperationsituation/diet/diet');
     await diet.waitFor();
     expect(await diet.locator('.day-strip__subtitle').textContent()).toBe('青岛基地-青岛一班');
     expect(await diet.locator('.van-tab--active').textContent()).toContain('今天');
@@ -134,7 +133,7 @@ describe('the trainee\'s meals', () => {
       [path, raw] as const,
     );
     await page.reload();
-    const list = at(page, 'pages/inOperationsituation/diet/list/list');
+    const list = pageAt(page, 'pages/inOperationsituation/diet/list/list');
     await list.waitFor();
     const tabs = list.locator('.van-tab');
     await expect.poll(() => tabs.count()).toBe(28);

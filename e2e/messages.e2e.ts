@@ -2,7 +2,7 @@
 // read an unread message and see the badge drop; the "已读" list leaves the badge as it is.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
+import { launchBrowser, openApp, pageAt, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -10,7 +10,6 @@ let browser: Browser;
 
 const MARKUP_TEXT = '本周食谱调整：早餐 <b>燕麦粥</b> & 水煮蛋，午餐少油少盐。';
 
-const pageAt = (p: Page, path: string) => p.locator(`section.page[data-page="${path}"]`).last();
 const badgeOf = (centre: Locator) => centre.getByRole('tab', { name: /未读/ }).locator('.van-badge');
 const panel = (centre: Locator, i: number) => centre.locator('.van-tab__panel').nth(i);
 const rows = (l: Locator) => l.locator('.msg-list__row');
