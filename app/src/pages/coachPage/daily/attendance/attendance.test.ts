@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn(), $POST: vi.fn(), $uToast: vi.fn() }));
@@ -6,8 +6,7 @@ const host = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) })
 vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
-import { findRoute } from '@/page-table';
-import { createPageContext, PAGE_CONTEXT } from '@/host/context';
+import { mountPage } from '@/test/page-mount';
 import type { ReplyEnvelope } from '@contract/envelope';
 import { sendAttendance } from './attendance-submit';
 import AttendancePage from './attendance.vue';
@@ -53,9 +52,7 @@ describe('the attendance page', () => {
         ? { code: 200, msg: '', data: [{ id: 7, mjUser: 'XY0001', mjName: '李明', mjStatus: '未上' }, { id: 8, mjUser: 'XY0003', mjName: '王静', mjStatus: '未上' }] }
         : after(50, reply(200)),
     );
-    const ctx = createPageContext(1, findRoute('pages/coachPage/daily/attendance/attendance')!, {});
-    ctx.visible.value = true;
-    const w = mount(AttendancePage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+    const { wrapper: w } = mountPage(AttendancePage, 'pages/coachPage/daily/attendance/attendance');
     await vi.advanceTimersByTimeAsync(0);
     await w.find('.attendance__choose').trigger('click');
     await flushPromises();
@@ -87,9 +84,7 @@ describe('the attendance page', () => {
 
   it('a course list that is no list offers none and keeps "请选择课程"', async () => {
     frame.$GET.mockResolvedValue({ code: 200, msg: '', data: null });
-    const ctx = createPageContext(1, findRoute('pages/coachPage/daily/attendance/attendance')!, {});
-    ctx.visible.value = true;
-    const w = mount(AttendancePage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+    const { wrapper: w } = mountPage(AttendancePage, 'pages/coachPage/daily/attendance/attendance');
     await flushPromises();
     await w.find('.attendance__choose').trigger('click');
     await flushPromises();

@@ -1,11 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $POST: vi.fn(), $uToast: vi.fn() }));
 vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 
-import { findRoute } from '@/page-table';
-import { createPageContext, PAGE_CONTEXT } from '@/host/context';
+import { mountPage } from '@/test/page-mount';
 import { encodeQueryValue } from '@/utils/query';
 import type { ReplyEnvelope } from '@contract/envelope';
 import LessonsPage from './detail.vue';
@@ -24,9 +23,7 @@ function deferred() {
 async function open(cancelReply: () => Promise<ReplyEnvelope<unknown>>) {
   frame.$POST.mockImplementation((path: string) => (path.startsWith('/client/mj/mate/') ? Promise.resolve({ code: 200, msg: '', data: LESSONS }) : cancelReply()));
   const item = decodeURIComponent(encodeQueryValue({ number: 'KC1', title: '有氧训练', range: '09:00-10:30' }));
-  const ctx = createPageContext(1, findRoute('pages/coachPage/daily/privateClasses/detail/detail')!, { item });
-  ctx.visible.value = true;
-  const w = mount(LessonsPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body });
+  const { wrapper: w } = mountPage(LessonsPage, 'pages/coachPage/daily/privateClasses/detail/detail', { query: { item } });
   await flushPromises();
   await w.findAll('.lessons__cancel')[1]!.trigger('click');
   await flushPromises();
