@@ -204,22 +204,29 @@ export function pngOf(size: number, [r, g, b]: [number, number, number]): Buffer
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
 }
 
-/** A finger pulling the list down from its top, as a pull-down refresh wants it. */
-export async function pullDown(track: Locator): Promise<void> {
-  await track.evaluate(async (el) => {
-    const box = el.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y0 = box.top + 20;
-    const fire = (type: 'touchstart' | 'touchmove' | 'touchend', y: number) => {
-      const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-      const held = type === 'touchend' ? [] : [t];
-      el.dispatchEvent(new TouchEvent(type, { touches: held, targetTouches: held, changedTouches: [t], bubbles: true, cancelable: true }));
-    };
-    fire('touchstart', y0);
-    for (let i = 1; i <= 12; i++) {
-      fire('touchmove', y0 + i * 25);
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    fire('touchend', y0 + 300);
-  });
+/**
+ * A finger pulling the list down from its top, as a pull-down refresh wants it. `hold` keeps the
+ * finger down at the end, to look at the list while it is pulled.
+ */
+export async function pullDown(track: Locator, { distance = 300, hold = false }: { distance?: number; hold?: boolean } = {}): Promise<void> {
+  await track.evaluate(
+    async (el, [distance, hold]) => {
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y0 = box.top + 20;
+      const fire = (type: 'touchstart' | 'touchmove' | 'touchend', y: number) => {
+        const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
+        const held = type === 'touchend' ? [] : [t];
+        el.dispatchEvent(new TouchEvent(type, { touches: held, targetTouches: held, changedTouches: [t], bubbles: true, cancelable: true }));
+      };
+      fire('touchstart', y0);
+      const steps = Math.ceil(distance / 25);
+      for (let i = 1; i <= steps; i++) {
+        fire('touchmove', y0 + (distance * i) / steps);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      if (!hold) fire('touchend', y0 + distance);
+    },
+    [distance, hold] as const,
+  );
 }

@@ -2,7 +2,7 @@
 // and a page whose code cannot be fetched says so and opens on the next tap.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
+import { launchBrowser, openApp, pageAt, phoneContext, pullDown, shoot, startServer, topPage, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -223,18 +223,9 @@ describe('pulling the home tab down', () => {
     const page = await ctx.newPage();
     await openApp(page, server.baseUrl);
     await settled(page);
-    const below = await page.evaluate(async () => {
-      const home = document.querySelector('section.page[data-page="pages/index/index"]')!;
-      const track = home.querySelector<HTMLElement>('.van-pull-refresh__track')!;
-      const touch = (type: string, y: number) => {
-        const t = new Touch({ identifier: 1, target: track, clientX: 200, clientY: y });
-        track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
-      };
-      touch('touchstart', 150);
-      for (let y = 160; y <= 700; y += 20) touch('touchmove', y);
-      await new Promise((r) => setTimeout(r, 100));
-      return home.querySelector('.van-pull-refresh')!.getBoundingClientRect().top;
-    });
+    const home = pageAt(page, 'pages/index/index');
+    await pullDown(home.locator('.van-pull-refresh__track').first(), { distance: 540, hold: true });
+    const below = (await home.locator('.van-pull-refresh').first().boundingBox())!.y;
     await shoot(page, 'home-pulled-down');
     // The colour just under the bar, read back from a screenshot of that spot.
     const spot = await page.screenshot({ clip: { x: 200, y: below + 4, width: 1, height: 1 } });

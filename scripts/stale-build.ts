@@ -6,17 +6,16 @@ import { join } from 'node:path';
 /** What the app build reads, relative to the project root. */
 export const BUILD_INPUTS = ['app/src', 'app/public', 'app/index.html', 'contract', 'vite.config.ts', 'scripts/postcss-rpx.ts', 'package-lock.json'];
 
-function newestIn(path: string): number {
+/** Whether the file, or anything in the folder, was changed after `time`; stops at the first. */
+function changedAfter(path: string, time: number): boolean {
   let stat;
   try {
     stat = statSync(path);
   } catch {
-    return 0;
+    return false;
   }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestIn(join(path, entry)));
-  return newest;
+  if (stat.mtimeMs > time) return true;
+  return stat.isDirectory() && readdirSync(path).some((entry) => changedAfter(join(path, entry), time));
 }
 
 /** Why the app must be (re)built, or null when app/dist/index.html is newer than every input. */
@@ -27,6 +26,6 @@ export function staleBuildReason(root: string): string | null {
   } catch {
     return 'app/dist is missing';
   }
-  const changed = BUILD_INPUTS.find((input) => newestIn(join(root, input)) > built);
+  const changed = BUILD_INPUTS.find((input) => changedAfter(join(root, input), built));
   return changed ? `${changed} changed since the last build` : null;
 }

@@ -8,6 +8,7 @@ import { migrate, openDatabase, type Db } from './db';
 import { seedOnFirstStart } from './db/seed';
 import { verifyPassword } from './passwords';
 import { DEFAULT_DEMO, SettingError, databaseFile, loadSettings, type Settings } from './settings';
+import { bracketed } from './urls';
 import { checkNodeVersion, checkPortFree, ensurePrivateFile, isLoopback, prepareDataDir, StartupError } from './startup';
 
 export function demoLoginLines(s: Settings): string[] {
@@ -54,7 +55,7 @@ export async function startServer(settings: Settings = loadSettings(), options: 
   await app.listen({ host: settings.host, port: settings.port });
 
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
-  const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
+  const address = `http://${bracketed(settings.host)}:${port}/`;
   const lines = [`App and API: ${address}`];
   if (options.note) lines.push(options.note);
   if (!existsSync(`${APP_DIST}/index.html`)) lines.push('  (app/dist is missing: only the API is served; "npm start" builds it)');

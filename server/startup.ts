@@ -2,7 +2,6 @@
 // and which setting to change.
 import { accessSync, constants, existsSync, mkdirSync, openSync, closeSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname } from 'node:path';
 
 export class StartupError extends Error {}
 
@@ -38,23 +37,25 @@ export function checkPortFree(host: string, port: number): Promise<void> {
  */
 export function prepareDataDir(dir: string, warn: (line: string) => void = (l) => console.warn(l)): void {
   const fresh = !existsSync(dir);
+  let mode: number;
   try {
     if (fresh) mkdirSync(dir, { recursive: true, mode: 0o700 });
     accessSync(dir, constants.W_OK | constants.X_OK);
-    if (!statSync(dir).isDirectory()) throw Object.assign(new Error('not a folder'), { code: 'ENOTDIR' });
+    const stat = statSync(dir);
+    if (!stat.isDirectory()) throw Object.assign(new Error('not a folder'), { code: 'ENOTDIR' });
+    mode = stat.mode & 0o777;
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code ?? (err as Error).message;
     throw new StartupError(`DATA_DIR ${dir} cannot be created or written (${code}): set DATA_DIR to a folder this user can write`);
   }
-  if (!fresh && (statSync(dir).mode & 0o077) !== 0) {
-    warn(`Warning: DATA_DIR ${dir} can be read by other users of this machine (mode ${(statSync(dir).mode & 0o777).toString(8)}); chmod 700 it`);
+  if (!fresh && (mode & 0o077) !== 0) {
+    warn(`Warning: DATA_DIR ${dir} can be read by other users of this machine (mode ${mode.toString(8)}); chmod 700 it`);
   }
 }
 
-/** Creates a file readable by its owner only, unless it is there already. */
+/** Creates a file readable by its owner only, unless it is there already (its folder exists). */
 export function ensurePrivateFile(file: string): void {
   if (existsSync(file)) return;
-  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   closeSync(openSync(file, 'a', 0o600));
 }
 

@@ -13,7 +13,8 @@ function hostName(host: string): string {
   return colon > 0 && h.indexOf(':') === colon ? h.slice(0, colon) : h;
 }
 
-function bracketed(address: string): string {
+/** An IPv6 address as it stands in a URL, in brackets. */
+export function bracketed(address: string): string {
   return address.includes(':') && !address.startsWith('[') ? `[${address}]` : address;
 }
 

@@ -38,7 +38,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
  * A camp without the demo: the public home content, its dictionaries and the privacy policy, and
  * no account nor any record of one.
  */
-export async function seedReference(db: Db, settings: Settings, now = new Date()): Promise<void> {
+async function seedReference(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
   await db.transaction().execute(async (trx) => {
     await seedHome(trx, ctx);
@@ -54,7 +54,7 @@ export async function seedOnFirstStart(db: Db, settings: Settings, now = new Dat
 }
 
 /** True before the first seed: a later start keeps what is there. Both seeds write the policy. */
-export async function isEmpty(db: Db): Promise<boolean> {
+async function isEmpty(db: Db): Promise<boolean> {
   const row = await db.selectFrom('policy').select('id').limit(1).executeTakeFirst();
   return !row;
 }
