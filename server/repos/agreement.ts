@@ -2,6 +2,7 @@
 // kind or of one. The kinds are the dictionary "agreement".
 import type { ContractRecord } from '../../contract/agreement';
 import type { Db } from '../db';
+import { traineesOfCoach } from './ownership';
 
 export const CONTRACT_KINDS = 'agreement';
 
@@ -32,7 +33,7 @@ export function agreementRepo(db: Db): AgreementRepo {
       q =
         'trainee' in owner
           ? q.where('a.trainee_id', '=', owner.trainee)
-          : q.where('a.trainee_id', 'in', db.selectFrom('trainees').select('id').where('coach_id', '=', owner.coach));
+          : q.where('a.trainee_id', 'in', traineesOfCoach(db, owner.coach));
       if (kindId !== null) q = q.where('a.kind_id', '=', kindId);
       const rows = await q.orderBy('a.create_time', 'desc').orderBy('a.id', 'desc').execute();
       return rows.map(({ money_fen, ...r }) => ({ ...r, agreementMoney: money_fen / 100 }));

@@ -5,6 +5,7 @@ import { PENDING, type LeaveRequest, type RequestStatus, type ShiftSwapRequest }
 import type { Db } from '../db';
 import type { LeaveRequestRow, ShiftSwapRow } from '../db/schema';
 import { formatDateTime } from '../time';
+import { traineesOfCoach } from './ownership';
 
 /** What a status change came to: done, refused because no longer pending, or not found for this caller. */
 export type Transition = 'done' | 'decided' | 'missing';
@@ -47,8 +48,6 @@ export function storedTime(text: string): string {
 async function traineeOf(db: Db, traineeId: number) {
   return db.selectFrom('trainees').select(['name', 'number']).where('id', '=', traineeId).executeTakeFirst();
 }
-
-const traineesOfCoach = (db: Db, coachId: number) => db.selectFrom('trainees').select('id').where('coach_id', '=', coachId);
 
 async function settle(changed: bigint, stillThere: () => Promise<unknown>): Promise<Transition> {
   if (changed > 0n) return 'done';

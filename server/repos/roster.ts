@@ -4,6 +4,7 @@
 import { sql } from 'kysely';
 import type { CoachCounters, FoundTraineeRow, TraineeProfile } from '../../contract/people';
 import type { Db } from '../db';
+import { ownTraineeId } from './ownership';
 import type { WeightEntry } from '../schemas/roster';
 import { addDays, formatDateTime, formatDay } from '../time';
 
@@ -89,12 +90,12 @@ export function rosterRepo(db: Db): RosterRepo {
     },
 
     async saveWeight(coachId, entry) {
-      const trainee = await db.selectFrom('trainees').select('id').where('number', '=', entry.number).where('coach_id', '=', coachId).executeTakeFirst();
-      if (!trainee) return false;
+      const traineeId = await ownTraineeId(db, coachId, entry.number);
+      if (traineeId === null) return false;
       // One record per trainee and day: saving the day again replaces its values.
       await db
         .insertInto('weights')
-        .values({ trainee_id: trainee.id, day: entry.day, morning: entry.morning, late: entry.late, session: entry.session })
+        .values({ trainee_id: traineeId, day: entry.day, morning: entry.morning, late: entry.late, session: entry.session })
         .onConflict((oc) =>
           oc.columns(['trainee_id', 'day']).doUpdateSet((eb) => ({
             morning: eb.ref('excluded.morning'),

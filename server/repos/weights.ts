@@ -2,6 +2,7 @@
 // query is of one trainee or of one coach's trainees, so nobody else's days come back.
 import type { WeightChartData, WeightRankingEntry, WeightRecord } from '../../contract/weight';
 import type { Db } from '../db';
+import { ownTraineeId } from './ownership';
 import { weightSummary } from './profiles';
 
 export type WeightKind = 'morning' | 'late';
@@ -69,10 +70,7 @@ export function weightsRepo(db: Db): WeightsRepo {
       };
     },
 
-    async ownTraineeId(coachId, number) {
-      const row = await db.selectFrom('trainees').select('id').where('number', '=', number).where('coach_id', '=', coachId).executeTakeFirst();
-      return row?.id ?? null;
-    },
+    ownTraineeId: (coachId, number) => ownTraineeId(db, coachId, number),
 
     async coachTrainees(coachId) {
       const rows = await db

@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PERIOD_ENDED, PERIOD_RUNNING, type DailyRecord, type PeriodRecord } from '../../contract/period';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import { classTitlesOn } from '../repos/course';
-import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { build, demoCallers, expectEnvelopeError, expectOk, injectAs, type DemoCallers, type TestServer } from '../test/helper';
 import { addDays, formatDay } from '../time';
 import { MSG_BAD_DAY, MSG_NO_PERIOD, MSG_OUTSIDE } from './period';
 
 let t: TestServer;
-const tokens = { trainee: '', trainee2: '', coach: '' };
+let tokens: DemoCallers['tokens'];
 let traineeId = 0;
 let demoNumber = '';
 
@@ -17,8 +17,7 @@ const UNWEIGHED = 'ZQ-UNWEIGHED';
 
 beforeAll(async () => {
   t = await build();
-  [tokens.trainee, tokens.trainee2, tokens.coach] = await Promise.all([tokenFor(t.db, 'trainee', 1), tokenFor(t.db, 'trainee', 2), tokenFor(t.db, 'coach', 1)]);
-  traineeId = await demoUserId(t.db, 'trainee', 1);
+  ({ tokens, ids: { trainee: traineeId } } = await demoCallers(t.db));
   demoNumber = (await t.db.selectFrom('trainees').select('number').where('id', '=', traineeId).executeTakeFirstOrThrow()).number;
   const lodging = { hotel: '测试酒店', room: '521', lodging: '两人合住', diet: '' };
   await t.db

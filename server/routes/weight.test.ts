@@ -4,21 +4,15 @@ import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } 
 import { rankByLoss } from '../repos/weights';
 import { profilesRepo } from '../repos/profiles';
 import { MSG_NOT_YOUR_TRAINEE } from './weight';
-import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { build, demoCallers, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type DemoCallers, type TestServer } from '../test/helper';
 
 let t: TestServer;
-const tokens: Record<'trainee' | 'trainee2' | 'coach', string> = { trainee: '', trainee2: '', coach: '' };
-const ids = { trainee: 0, trainee2: 0 };
+let tokens: DemoCallers['tokens'];
+let ids: DemoCallers['ids'];
 
 beforeAll(async () => {
   t = await build();
-  [tokens.trainee, tokens.trainee2, tokens.coach] = await Promise.all([
-    tokenFor(t.db, 'trainee', 1),
-    tokenFor(t.db, 'trainee', 2),
-    tokenFor(t.db, 'coach', 1),
-  ]);
-  ids.trainee = await demoUserId(t.db, 'trainee', 1);
-  ids.trainee2 = await demoUserId(t.db, 'trainee', 2);
+  ({ tokens, ids } = await demoCallers(t.db));
   // A day that only the second trainee has, far from the seeded weeks.
   await t.db.insertInto('weights').values({ trainee_id: ids.trainee2, day: '2001-01-01', morning: 55.5, late: 56.1, session: 0.4 }).execute();
 });

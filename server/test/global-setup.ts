@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { migrate, openDatabase } from '../db';
 import { seedDemoCamp } from '../db/seed';
-import { databaseFile, loadSettings } from '../settings';
+import { databaseFile, loadSettings, type Settings } from '../settings';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,13 +14,18 @@ declare module 'vitest' {
   }
 }
 
-export default async function setup(project: TestProject): Promise<() => void> {
-  const dir = mkdtempSync(join(tmpdir(), 'camp-template-'));
-  const settings = loadSettings({ DATA_DIR: dir });
+/** Writes the settings' database file: migrated, with the demo camp. */
+export async function writeSeededDatabase(settings: Settings): Promise<void> {
   const db = openDatabase(databaseFile(settings));
   await migrate(db);
   await seedDemoCamp(db, settings);
   await db.destroy(); // closing checkpoints the WAL into the file
+}
+
+export default async function setup(project: TestProject): Promise<() => void> {
+  const dir = mkdtempSync(join(tmpdir(), 'camp-template-'));
+  const settings = loadSettings({ DATA_DIR: dir });
+  await writeSeededDatabase(settings);
   project.provide('campTemplate', databaseFile(settings));
   return () => rmSync(dir, { recursive: true, force: true });
 }

@@ -11,8 +11,8 @@ import { buildApp, type BuildOptions } from '../app';
 import type { Role } from '../auth';
 import { issueToken } from '../repos/tokens';
 import { type Db, migrate, openDatabase } from '../db';
-import { seedDemoCamp } from '../db/seed';
 import { databaseFile, DEFAULT_DEMO, loadSettings, type Settings } from '../settings';
+import { writeSeededDatabase } from './global-setup';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -37,10 +37,7 @@ export async function build(options: BuildTestOptions = {}): Promise<TestServer>
   const settings = loadSettings({ ...options.env, DATA_DIR: dataDir });
   if (options.env && Object.keys(options.env).some((k) => k.startsWith('DEMO_') || k === 'POLICY_URL')) {
     // Settings that change the seed itself: seed this database on its own.
-    const fresh = openDatabase(databaseFile(settings));
-    await migrate(fresh);
-    await seedDemoCamp(fresh, settings);
-    await fresh.destroy();
+    await writeSeededDatabase(settings);
   } else {
     copyFileSync(seededTemplate(), databaseFile(settings));
   }
