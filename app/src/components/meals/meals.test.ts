@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn() }));
@@ -6,8 +6,8 @@ vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 
 import type { Component } from 'vue';
 import { clearStorageSync, setStorageSync } from '@/host';
-import { findRoute } from '@/page-table';
-import { createPageContext, PAGE_CONTEXT, type PageQuery } from '@/host/context';
+import type { PageQuery } from '@/host/context';
+import { mountPage } from '@/test/page-mount';
 import { encodeQueryValue } from '@/utils/query';
 import { computedTime } from '@/utils/timeformat';
 import RingMealList from './RingMealList.vue';
@@ -27,9 +27,7 @@ function reply(data: unknown) {
 }
 
 function mountIn(component: Component, props: Record<string, unknown> = {}, path = 'pages/inOperationsituation/diet/diet', query: PageQuery = {}) {
-  const ctx = createPageContext(1, findRoute(path)!, query);
-  ctx.visible.value = true;
-  const w = mount(component, { props, global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { AppChart: true } }, attachTo: document.body });
+  const { wrapper: w } = mountPage(component, path, { props, query, stubs: { AppChart: true } });
   mounted.push(w);
   return w;
 }

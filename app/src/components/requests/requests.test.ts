@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const frame = vi.hoisted(() => ({ $POST: vi.fn(), $uToast: vi.fn() }));
 vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 
-import { findRoute } from '@/page-table';
-import { createPageContext, PAGE_CONTEXT } from '@/host/context';
+import type { Component } from 'vue';
+import { mountPage } from '@/test/page-mount';
 import { encodeQueryValue } from '@/utils/query';
 import { firstFailure } from '@/composables/rules';
 import type { ReplyEnvelope } from '@contract/envelope';
@@ -117,9 +117,9 @@ const swap: ShiftSwapRequest = {
   createTime: '2025-02-28 09:00:00',
 };
 
-function onPage(path: string, info: unknown) {
-  const ctx = createPageContext(1, findRoute(path)!, { info: decodeURIComponent(encodeQueryValue(info)) });
-  return { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body };
+/** A page in its own (not shown) context with the record as its `info`. */
+function onPage(component: Component, path: string, info: unknown) {
+  return mountPage(component, path, { query: { info: decodeURIComponent(encodeQueryValue(info)) }, visible: false }).wrapper;
 }
 
 function deferred() {
@@ -136,7 +136,7 @@ afterEach(() => {
 
 describe('coach decision', () => {
   it('rejects with the typed reason in the body, once however often confirm is tapped, and hides the buttons', async () => {
-    const w = mount(LeaveApproval, { ...onPage('pages/coachPage/approval/leave/detail/detail', leave) });
+    const w = onPage(LeaveApproval, 'pages/coachPage/approval/leave/detail/detail', leave);
     await flushPromises();
     expect(w.text()).toContain('家中有事');
     expect(w.text()).not.toContain('附件');
@@ -168,7 +168,7 @@ describe('coach decision', () => {
 
   it('keeps the buttons and shows the refusal when the confirm is refused', async () => {
     frame.$POST.mockResolvedValue({ code: 409, msg: '该申请已处理', data: null });
-    const w = mount(SwapApproval, { ...onPage('pages/coachPage/approval/cl/detail/detail', swap) });
+    const w = onPage(SwapApproval, 'pages/coachPage/approval/cl/detail/detail', swap);
     await flushPromises();
     expect(w.text()).toContain('附件');
     await w.findAll('button').find((b) => b.text() === '同意')!.trigger('click');
@@ -183,14 +183,13 @@ describe('coach decision', () => {
   });
 
   it.each(['已确认', '已驳回', '已撤销'] as const)('shows no buttons for a request that is %s', async (status) => {
-    const w = mount(LeaveApproval, { ...onPage('pages/coachPage/approval/leave/detail/detail', { ...leave, alStatus: status }) });
+    const w = onPage(LeaveApproval, 'pages/coachPage/approval/leave/detail/detail', { ...leave, alStatus: status });
     await flushPromises();
     expect(w.findAll('button')).toHaveLength(0);
   });
 
   it('shows an empty page for a broken query value', async () => {
-    const ctx = createPageContext(1, findRoute('pages/coachPage/approval/leave/detail/detail')!, { info: '%7Bbroken' });
-    const w = mount(LeaveApproval, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
+    const w = mountPage(LeaveApproval, 'pages/coachPage/approval/leave/detail/detail', { query: { info: '%7Bbroken' }, visible: false }).wrapper;
     await flushPromises();
     expect(w.findAll('button')).toHaveLength(0);
     expect(w.text()).toContain('学员姓名');
@@ -208,7 +207,7 @@ describe('the reason of a rejection', () => {
 
   it.each(pages)('%s shows "驳回原因：" under the status of a rejected request', async (_name, page, path, kind) => {
     const record = kind === 'al' ? { ...leave, alStatus: '已驳回', alRejectReason: '时间冲突，请改期' } : { ...swap, clStatus: '已驳回', clRejectReason: '时间冲突，请改期' };
-    const w = mount(page, { ...onPage(path, record) });
+    const w = onPage(page, path, record);
     await flushPromises();
     expect(reasonRow(w)?.text()).toBe('驳回原因：时间冲突，请改期');
     const rows = w.findAll('.req-card__line, .van-cell').map((r) => r.text());
@@ -224,7 +223,7 @@ describe('the reason of a rejection', () => {
     ]),
   )('%s draws no reason row for %s with reason %j', async (_name, page, path, kind, status, reason) => {
     const record = kind === 'al' ? { ...leave, alStatus: status, alRejectReason: reason } : { ...swap, clStatus: status, clRejectReason: reason };
-    const w = mount(page as typeof LeaveDetail, { ...onPage(path as string, record) });
+    const w = onPage(page as typeof LeaveDetail, path as string, record);
     await flushPromises();
     expect(w.text()).not.toContain('驳回原因');
   });
@@ -234,7 +233,7 @@ describe('trainee revoke', () => {
   it('sends the record with "已撤销" once, closes the dialog and hides the button 1000 ms later', async () => {
     vi.useFakeTimers();
     try {
-      const w = mount(SwapDetail, { ...onPage('pages/inOperationsituation/leave/exchange/detail/detail', swap) });
+      const w = onPage(SwapDetail, 'pages/inOperationsituation/leave/exchange/detail/detail', swap);
       await flushPromises();
       await w.find('button').trigger('click');
       await flushPromises();
@@ -262,7 +261,7 @@ describe('trainee revoke', () => {
 
   it('shows "撤销失败" for a refused leave revoke and keeps the request pending', async () => {
     frame.$POST.mockResolvedValue({ code: 409, msg: '该申请已处理', data: null });
-    const w = mount(LeaveDetail, { ...onPage('pages/inOperationsituation/leave/leavList/detail/detail', leave) });
+    const w = onPage(LeaveDetail, 'pages/inOperationsituation/leave/leavList/detail/detail', leave);
     await flushPromises();
     await w.find('button').trigger('click');
     await flushPromises();

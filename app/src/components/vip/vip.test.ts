@@ -6,8 +6,9 @@ vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), previewImage: vi.fn(), uploadFile: vi.fn() }));
 vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
-import { findRoute } from '@/page-table';
-import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/host/context';
+import type { Component } from 'vue';
+import type { PageContext } from '@/host/context';
+import { mountPage } from '@/test/page-mount';
 import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
 import { firstFailure } from '@/composables/rules';
 import { stubTransport } from '@/test/transport';
@@ -57,11 +58,9 @@ const course: VipCourseRecord = {
 
 const ok = (data: unknown = null): ReplyEnvelope<unknown> => ({ code: 200, msg: '', data });
 
-function pageCtx(path: string, info?: unknown): PageContext {
-  return createPageContext(1, findRoute(path)!, info === undefined ? {} : { info: decodeURIComponent(encodeQueryValue(info)) });
-}
-function onPage(ctx: PageContext) {
-  return { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body };
+/** A page in its own context with the record as its `info`; not shown unless asked. */
+function onPage(component: Component, path: string, info?: unknown, visible = false) {
+  return mountPage(component, path, { query: info === undefined ? {} : { info: decodeURIComponent(encodeQueryValue(info)) }, visible });
 }
 const show = (ctx: PageContext) => ctx.hooks.show.forEach((fn) => fn());
 const buttons = (w: VueWrapper, text: string) => w.findAll('button').filter((b) => b.text() === text);
@@ -141,9 +140,7 @@ describe('shown records', () => {
 describe('course list', () => {
   it('shows every course of the reply once and opens the detail with the course and its pics', async () => {
     frame.$GET.mockResolvedValue(ok(Array.from({ length: 12 }, (_, i) => ({ ...course, vipId: i + 1, sportVcomments: i ? null : course.sportVcomments }))));
-    const ctx = pageCtx('pages/lossService/vipCourser/vipCourser');
-    ctx.visible.value = true;
-    const w = mount(TraineeCourses, onPage(ctx));
+    const w = onPage(TraineeCourses, 'pages/lossService/vipCourser/vipCourser', undefined, true).wrapper;
     await flushPromises();
     expect(frame.$GET).toHaveBeenCalledWith('/client/vip/vac');
     expect(w.findAll('.vip-card')).toHaveLength(12);
@@ -157,7 +154,7 @@ describe('course list', () => {
 
 describe('trainee course detail', () => {
   it('shows the loading picture for 500 ms, then two "点评" for three lessons of which one has advice, both with the same vipId', async () => {
-    const w = mount(TraineeDetail, onPage(pageCtx('pages/lossService/vipCourser/detail/detail', course)));
+    const w = onPage(TraineeDetail, 'pages/lossService/vipCourser/detail/detail', course).wrapper;
     expect(w.find('.loading-cover').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(w.find('.loading-cover').exists()).toBe(false);
@@ -181,14 +178,14 @@ describe('trainee course detail', () => {
     ['absent', undefined],
     ['null', null],
   ])('shows "暂无数据" for a course whose lesson list is %s', async (_case, lessons) => {
-    const w = mount(TraineeDetail, onPage(pageCtx('pages/lossService/vipCourser/detail/detail', { ...course, sportVcomments: lessons })));
+    const w = onPage(TraineeDetail, 'pages/lossService/vipCourser/detail/detail', { ...course, sportVcomments: lessons }).wrapper;
     await vi.advanceTimersByTimeAsync(500);
     expect(w.text()).toContain('暂无数据');
     expect(w.text()).toContain('私教减脂课');
   });
 
   it('previews the two photos of a lesson from the tapped one', async () => {
-    const w = mount(TraineeDetail, onPage(pageCtx('pages/lossService/vipCourser/detail/detail', course)));
+    const w = onPage(TraineeDetail, 'pages/lossService/vipCourser/detail/detail', course).wrapper;
     await vi.advanceTimersByTimeAsync(500);
     await w.findAll('.lesson__photo')[3]!.trigger('click');
     expect(host.previewImage).toHaveBeenCalledWith(['http://h/p2a.png', 'http://h/p2b.png'], 1);
@@ -200,8 +197,7 @@ describe('coach course detail', () => {
     const { $GET: realGet } = await vi.importActual<typeof import('@/frame')>('@/frame');
     frame.$GET.mockImplementation(realGet);
     const { calls } = stubTransport({ 'GET /client/vcomment/find': ok([lesson(1), lesson(2, '多安排拉伸')]) });
-    const ctx = pageCtx('pages/coachPage/lossService/vipCourse/detail/detail', { ...course, sportVcomments: [] });
-    const w = mount(CoachDetail, onPage(ctx));
+    const { wrapper: w, ctx } = onPage(CoachDetail, 'pages/coachPage/lossService/vipCourse/detail/detail', { ...course, sportVcomments: [] });
     show(ctx);
     await flushPromises();
     expect(calls[0]!.url).toBe('/client/vcomment/find?num=A%26B%231%25');
@@ -217,8 +213,7 @@ describe('coach course detail', () => {
 
   it('keeps what it showed when the lessons are refused, and opens the lesson form from its header with the number', async () => {
     frame.$GET.mockResolvedValueOnce(ok([lesson(1)])).mockResolvedValueOnce({ code: 404, msg: 'VIP课程不存在', data: null });
-    const ctx = pageCtx('pages/coachPage/lossService/vipCourse/detail/detail', course);
-    const w = mount(CoachDetail, onPage(ctx));
+    const { wrapper: w, ctx } = onPage(CoachDetail, 'pages/coachPage/lossService/vipCourse/detail/detail', course);
     show(ctx);
     await flushPromises();
     show(ctx);
@@ -236,8 +231,7 @@ describe('coach course detail', () => {
 
   it('shows "暂无数据" and the header "点评" for a course without lessons', async () => {
     frame.$GET.mockResolvedValue(ok(null));
-    const ctx = pageCtx('pages/coachPage/lossService/vipCourse/detail/detail', course);
-    const w = mount(CoachDetail, onPage(ctx));
+    const { wrapper: w, ctx } = onPage(CoachDetail, 'pages/coachPage/lossService/vipCourse/detail/detail', course);
     show(ctx);
     await flushPromises();
     expect(w.text()).toContain('暂无数据');
@@ -253,7 +247,7 @@ function deferred() {
 
 describe('rating form', () => {
   async function filled() {
-    const w = mount(RatingForm, onPage(pageCtx('pages/lossService/vipCourser/comment/comment', { vipId: 7 })));
+    const w = onPage(RatingForm, 'pages/lossService/vipCourser/comment/comment', { vipId: 7 }).wrapper;
     await w.findAll('.van-rate__item')[3]!.trigger('click');
     await w.find('textarea').setValue('希望多安排拉伸');
     return w;
@@ -298,7 +292,7 @@ describe('lesson form', () => {
 
   async function withTwoPhotos() {
     host.uploadFile.mockResolvedValueOnce(stored('one')).mockResolvedValueOnce(stored('two'));
-    const w = mount(LessonForm, onPage(pageCtx('pages/coachPage/lossService/vipCourse/comment/comment', { vipNumber: 'VIP0001' })));
+    const w = onPage(LessonForm, 'pages/coachPage/lossService/vipCourse/comment/comment', { vipNumber: 'VIP0001' }).wrapper;
     const inputs = w.findAll('input');
     await inputs.find((i) => i.attributes('placeholder') === '请输入节数')!.setValue('2');
     await inputs.find((i) => i.attributes('placeholder') === '请输入价格(元/节)')!.setValue('38.456');
