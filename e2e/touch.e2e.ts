@@ -2,7 +2,7 @@
 // and a page whose code cannot be fetched says so and opens on the next tap.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, pageAt, phoneContext, pullDown, shoot, startServer, topPage, type RunningServer } from './harness';
+import { launchBrowser, openApp, pageAt, phoneContext, pullDown, shoot, startServer, topPage, waitForToast, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -191,6 +191,84 @@ describe('offline', () => {
     await history.click();
     await expect.poll(() => page.locator('section.page:visible').last().getAttribute('data-page')).not.toBe('pages/index/index');
     await shoot(page, 'offline-retry-opened');
+    await ctx.close();
+  });
+
+  // A browser that keeps a failed import answers the next import of that code at once with the
+  // same failure, online or not, until the document is loaded afresh. Played here by failing each
+  // code request of the offline spell once more, up to the next load of the document.
+  it('online again in a browser that keeps the failed import, the next tap starts the app afresh at the page', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl);
+    await loginTraineeQuick(page, server);
+    await openApp(page, server.baseUrl, 'pages/mine/mine');
+    await settled(page);
+    const failed = new Set<string>();
+    await ctx.route('**/assets/*.js', (route) => {
+      failed.add(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    const entry = topPage(page).getByText('周期', { exact: true }).first();
+    await entry.click();
+    await waitForToast(page, '网络故障，请稍后重试');
+
+    await ctx.unroute('**/assets/*.js');
+    page.on('request', (request) => request.isNavigationRequest() && failed.clear());
+    await ctx.route('**/assets/*.js', (route) => {
+      const url = route.request().url();
+      if (route.request().method() !== 'GET' || !failed.delete(url)) return route.continue();
+      return route.abort('internetdisconnected');
+    });
+    const started = page.waitForEvent('load');
+    await entry.click();
+    await started;
+    await pageAt(page, 'pages/inOperationsituation/period/period').waitFor();
+    await page.goBack();
+    await pageAt(page, 'pages/mine/mine').waitFor();
+    await ctx.close();
+  });
+
+  const menus = [
+    { role: 'trainee', login: loginTraineeQuick, entries: [['课程', 'pages/inOperationsituation/course/course'], ['电子合同', 'pages/voucher/contract/contract']] },
+    {
+      role: 'coach',
+      login: loginCoachQuick,
+      entries: [
+        ['课程', 'pages/coachPage/daily/privateClasses/privateClasses'],
+        ['出勤统计', 'pages/coachPage/daily/attendance/attendance'],
+        ['VIP课程', 'pages/coachPage/lossService/vipCourse/vipCourse'],
+        ['凭证', 'pages/coachPage/daily/voucher/voucher'],
+        ['电子合同', 'pages/coachPage/daily/contract/contract'],
+      ],
+    },
+  ] as const;
+
+  it.each(menus)('the $role menu offline: each entry says "网络故障，请稍后重试"; online again, the next tap opens it', async ({ login, entries }) => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl);
+    await login(page, server);
+    await openApp(page, server.baseUrl, 'pages/mine/mine');
+    await settled(page);
+    const entry = (label: string) => topPage(page).getByText(label, { exact: true }).first();
+    const shown = () => page.locator('section.page:visible').last().getAttribute('data-page');
+
+    await ctx.setOffline(true);
+    for (const [label] of entries) {
+      await entry(label).click();
+      await waitForToast(page, '网络故障，请稍后重试');
+      expect(await shown()).toBe('pages/mine/mine');
+      await page.locator('.van-toast', { hasText: '网络故障，请稍后重试' }).waitFor({ state: 'hidden' });
+    }
+
+    await ctx.setOffline(false);
+    for (const [label, path] of entries) {
+      await entry(label).click();
+      await expect.poll(shown).toBe(path);
+      await page.goBack();
+      await expect.poll(shown).toBe('pages/mine/mine');
+    }
     await ctx.close();
   });
 });

@@ -22,6 +22,8 @@ export interface HistoryAdapter {
   /** Moves back n entries; resolves once the browser has arrived. */
   back(n: number): Promise<void>;
   onPop(cb: (state: unknown) => void): void;
+  /** Starts the app afresh at the current entry, which keeps the stack it describes. */
+  reload(): void;
 }
 
 export function isHistoryState(s: unknown): s is HistoryState {
@@ -59,6 +61,7 @@ export function browserHistory(): HistoryAdapter {
     onPop: (cb) => {
       listener = cb;
     },
+    reload: () => location.reload(),
   };
 }
 
@@ -67,6 +70,8 @@ export interface MemoryHistory extends HistoryAdapter {
   entries: Array<{ state: HistoryState; path: string }>;
   index: number;
   exited: boolean;
+  /** How often the app was started afresh. */
+  reloads: number;
   /** The user's back gesture. */
   userBack(): void;
   /** The user's forward button. */
@@ -79,6 +84,7 @@ export function memoryHistory(startPath = '', startState: unknown = null): Memor
     entries: [],
     index: -1,
     exited: false,
+    reloads: 0,
     get state() {
       return h.entries[h.index]?.state ?? startState;
     },
@@ -100,6 +106,9 @@ export function memoryHistory(startPath = '', startState: unknown = null): Memor
     },
     onPop(cb) {
       listener = cb;
+    },
+    reload() {
+      h.reloads += 1;
     },
     userBack() {
       if (h.index <= 0) {

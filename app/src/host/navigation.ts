@@ -1,5 +1,5 @@
 // The page stack and navigation by page path.
-import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
+import { defineComponent, markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
 import { AppConfig, findRoute, isTabPage, type RouteRecord } from '@/page-table';
 import { createPageContext, type BackPressEvent, type PageContext } from './context';
 import { toast } from './ui';
@@ -70,15 +70,40 @@ export interface Navigator {
   currentPath(): string;
 }
 
-export function createNavigator(history: HistoryAdapter): Navigator {
+/** Whether the app's own address answers at all (any reply counts: only a network failure does not). */
+function originAnswers(): Promise<boolean> {
+  return fetch(import.meta.url, { method: 'HEAD', cache: 'no-store' }).then(
+    () => true,
+    () => false,
+  );
+}
+
+// Stands in for a page whose code this browser will not fetch again, until the app starts afresh at it.
+const Reopening = markRaw(defineComponent({ name: 'ReopeningPage', render: () => null }));
+
+export interface NavigatorOptions {
+  /** Tells a network failure from code the browser holds back; the app's own address by default. */
+  reachable?: () => Promise<boolean>;
+}
+
+export function createNavigator(history: HistoryAdapter, options: NavigatorOptions = {}): Navigator {
+  const reachable = options.reachable ?? originAnswers;
   const stack = shallowRef<PageEntry[]>([]);
   const tabs = shallowRef<PageEntry[]>([]);
   let nextId = 1;
   let chain: Promise<unknown> = Promise.resolve();
+  let reloadWhenDone = false;
+  // Never while starting: a page that cannot load at start must not start the app again and again.
+  let mayReload = false;
 
-  // Operations run one after another, so that two quick taps cannot interleave.
+  // Operations run one after another, so that two quick taps cannot interleave. An operation that
+  // met held-back page code has written its page into the history; the app then starts afresh there.
   function queued(op: () => Promise<void>): Promise<void> {
-    const run = chain.then(op);
+    const run = chain.then(async () => {
+      reloadWhenDone = false;
+      await op();
+      if (reloadWhenDone) history.reload();
+    });
     chain = run.catch(() => undefined);
     return run;
   }
@@ -89,15 +114,20 @@ export function createNavigator(history: HistoryAdapter): Navigator {
   async function createEntry(path: string, rawQuery: Record<string, string>, id = nextId++): Promise<PageEntry> {
     const route = findRoute(path);
     if (!route) throw new Error(`page not found: ${path}`);
-    let loaded: Component;
+    let component: Component;
     try {
-      loaded = await route.load();
+      component = markRaw(await route.load());
     } catch (e) {
-      // The page's code did not arrive (offline): say so and stay; the next tap loads it afresh.
-      toast({ message: '网络故障，请稍后重试', type: 'none', duration: 2000 });
-      throw e;
+      if (!mayReload || !(await reachable())) {
+        // Offline (or starting): say so and stay; the next tap asks for the code again.
+        toast({ message: '网络故障，请稍后重试', type: 'none', duration: 2000 });
+        throw e;
+      }
+      // Online, yet the code does not come: some browsers keep a failed import (and the styles
+      // with it) for as long as the document lives. Open the page by starting the app afresh at it.
+      reloadWhenDone = true;
+      component = Reopening;
     }
-    const component = markRaw(loaded);
     return { id, route, component, rawQuery, ctx: createPageContext(id, route, decodeQuery(rawQuery)) };
   }
 
@@ -229,6 +259,7 @@ export function createNavigator(history: HistoryAdapter): Navigator {
       }
       history.replace(state(), currentPath());
     });
+    mayReload = true;
   }
 
   return { stack, tabs, navigateTo, redirectTo, switchTab, reLaunch, navigateBack, start, currentPath };
