@@ -38,6 +38,21 @@ export const isPrice = (amount: number | null): boolean => amount !== null && ha
 
 /** A field of a reply record. */
 export const text = () => Type.String();
+
+/**
+ * How a reply field holds addresses on this server. The server stores them as paths
+ * ("/static/imgs/...", "/uploads/...", "/pages-web/...") and its reply step makes them full
+ * addresses of the request's origin (server/urls.ts); on the wire they are full addresses.
+ * `storedAddress` is an annotation: validators only carry it.
+ */
+export type StoredAddress = 'path' | 'paths' | 'html';
+
+/** A reply field that holds one stored path (a picture, a link); empty: none. */
+export const storedPath = () => Type.String({ storedAddress: 'path' satisfies StoredAddress });
+/** A reply field of stored paths joined by ","; empty: none. */
+export const storedPaths = () => Type.String({ storedAddress: 'paths' satisfies StoredAddress });
+/** A reply field of stored HTML: its local links (src="/...", href="/...") get the origin in front. */
+export const storedHtml = () => Type.String({ storedAddress: 'html' satisfies StoredAddress });
 export const whole = () => Type.Integer();
 export const decimal = () => Type.Number();
 

@@ -2,7 +2,7 @@
 // with the trainee's rating, and the paid rooms a trainee bought. The server writes the courses
 // and rooms; the coach adds lessons, the trainee adds advice to them.
 import { Type, type Static } from 'typebox';
-import { price, requiredText } from './schema';
+import { price, requiredText, storedPath } from './schema';
 
 /** The one course word that shows in the accent red; every other word is plain. */
 export const IN_PROGRESS = '进行中';
@@ -20,8 +20,8 @@ export const VipSessionRecord = Type.Object({
   vcommentPrice: Type.Number(),
   vcommentTeachername: Type.String(),
   vcommentSummary: Type.String(),
-  vcommentPicone: Type.String(),
-  vcommentPictwo: Type.String(),
+  vcommentPicone: storedPath(),
+  vcommentPictwo: storedPath(),
   /** The coach's stars, 1 to 5. */
   vcommentPointcomment: Type.Integer(),
   /** The trainee's advice; empty until the lesson is rated. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
+import { Type } from 'typebox';
 import { authPlugin, type CallerKind } from './auth';
 import { activateToken, findCaller, hashToken, issueToken, pendingTokenOwner, revokeToken, revokeTokensOf } from './repos/tokens';
 import Sqlite from 'better-sqlite3';
@@ -23,7 +24,7 @@ beforeAll(async () => {
       }
       app.post(
         '/client/test/trainee-body',
-        { config: { caller: 'trainee' }, schema: { body: { type: 'object', required: ['x'], properties: { x: { type: 'string' } } } } },
+        { config: { caller: 'trainee' }, schema: { body: Type.Object({ x: Type.String() }) } },
         async () => ({ code: 200, msg: 'ok', data: null }),
       );
     },

@@ -42,7 +42,7 @@ describe('the request log', () => {
         app.get('/client/test/login', { config: { caller: 'anyone' } }, async () => {
           throw new Error('login failed badly');
         });
-        app.post<{ Params: { pwd: string } }>('/client/test/passworded/change/:pwd', { config: { caller: 'user' } }, async () => {
+        app.post('/client/test/passworded/change/:pwd', { config: { caller: 'user' } }, async () => {
           throw new Error('cannot change');
         });
       },

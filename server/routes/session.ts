@@ -2,12 +2,12 @@
 // (send the code, take a pending token, check the code with that token); and the
 // trainee's password change.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AccountLogin, CoachOut, PasswordChange, SmsCheck, SmsSend } from '../../contract/session';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { clientAddress } from '../addresses';
 import { callerOf, tokenOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_SERVER_ERROR, CODE_TOO_MANY, EnvelopeError, ok } from '../envelope';
 import { HashGate, HashGateBusy, hashPassword, verifyPassword } from '../passwords';
+import type { App } from '../plugin';
 import { byAddressAnd, byQuery, perMinute, perWindow } from '../rate-limit';
 import { signinRepo } from '../repos/signin';
 import { activateToken, extendToken, issueToken, pendingTokenOwner, revokeToken, revokeTokenHash, revokeTokensOf } from '../repos/tokens';
@@ -50,7 +50,7 @@ function waitRefusal(reply: FastifyReply, ms: number, what: string): EnvelopeErr
   return new EnvelopeError(CODE_TOO_MANY, `${what}，请 ${seconds(ms)} 秒后再试`, 429);
 }
 
-export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
+export default async function sessionRoutes(app: App): Promise<void> {
   const repo = signinRepo(app.db);
   const sms = outboxSender(smsOutboxFile(app.settings));
   const ttlHours = app.settings.tokenTtlHours;
@@ -78,7 +78,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     }
   }
 
-  app.get<{ Querystring: AccountLogin }>(
+  app.get(
     '/client/user/login',
     {
       config: anyone,
@@ -104,7 +104,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.get<{ Querystring: SmsSend }>(
+  app.get(
     '/client/send',
     {
       config: anyone,
@@ -135,7 +135,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Params: CoachOut }>(
+  app.post(
     '/client/teacher/out/:msgId/:phone',
     {
       config: anyone,
@@ -150,7 +150,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Body: SmsCheck }>(
+  app.post(
     '/client/val',
     {
       config: anyone,
@@ -183,7 +183,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
   );
 
   // The app escapes the password into one path segment; the router decodes it.
-  app.post<{ Params: PasswordChange }>(
+  app.post(
     '/client/passworded/change/:newPwd',
     {
       config: { caller: 'user' },

@@ -193,6 +193,6 @@ describe('rankByLoss', () => {
     ['a gain after every loss', [row('A', -0.8), row('B', 0), row('C', 0.4)], ['C', 'B', 'A']],
     ['nobody without records', [row('A', 0, false), row('B', 1)], ['B']],
   ])('orders %s', (_, rows, order) => {
-    expect(rankByLoss(rows, (p) => `x${p}`).map((r) => r.number)).toEqual(order);
+    expect(rankByLoss(rows).map((r) => r.number)).toEqual(order);
   });
 });
