@@ -19,7 +19,7 @@ import {
   numParams,
 } from '../schemas/course';
 import { formatDay } from '../time';
-import { originOf } from '../urls';
+import { originOf, withFullAddresses } from '../urls';
 
 export const CODE_CONFLICT = 409;
 export const MSG_NO_CLASS = '未找到该课程';
@@ -42,9 +42,12 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
   const trainee = { caller: 'trainee' } as const;
   const coach = { caller: 'coach' } as const;
   const origin = (req: Parameters<typeof originOf>[0]) => originOf(req, app.settings.publicUrl);
+  /** The repo gives avatars as stored paths; the reply's copies are full addresses. */
+  const withHeads = <T extends object>(req: Parameters<typeof originOf>[0], field: keyof T, list: T[]) =>
+    list.map((r) => withFullAddresses(r, origin(req), { links: [field] }));
 
   app.get<{ Querystring: { today: string } }>('/client/mate/class', { config: trainee, schema: { querystring: dayQuery, response: replies.courses } }, async (req) =>
-    ok(await courses.traineeDay(callerOf(req).userId, realDay(req.query.today), new Date(), origin(req))),
+    ok(withHeads(req, 'teacherHead', await courses.traineeDay(callerOf(req).userId, realDay(req.query.today), new Date()))),
   );
 
   app.post<{ Querystring: { number: string } }>('/client/mate/muser', { config: trainee, schema: { querystring: numberQuery, response: replies.trainees } }, async (req) =>
@@ -59,7 +62,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
   });
 
   app.get<{ Querystring: { mate: string } }>('/client/comment/thing', { config: trainee, schema: { querystring: mateQuery, response: replies.comments } }, async (req) =>
-    ok(await courses.comments(found(await courses.traineeCourse(callerOf(req).userId, req.query.mate)), origin(req))),
+    ok(withHeads(req, 'head', await courses.comments(found(await courses.traineeCourse(callerOf(req).userId, req.query.mate))))),
   );
 
   app.post<{ Body: CommentDraft }>('/client/comment/save', { config: trainee, schema: { body: commentBody, response: replies.done } }, async (req) => {
@@ -72,7 +75,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
   });
 
   app.get<{ Querystring: { today: string } }>('/client/mate/classteacher', { config: coach, schema: { querystring: dayQuery, response: replies.courses } }, async (req) =>
-    ok(await courses.coachDay(callerOf(req).userId, realDay(req.query.today), new Date(), origin(req))),
+    ok(withHeads(req, 'teacherHead', await courses.coachDay(callerOf(req).userId, realDay(req.query.today), new Date()))),
   );
 
   app.post<{ Params: { number: string } }>('/client/mj/mate/:number', { config: coach, schema: { params: numberParams, response: replies.lessons } }, async (req) =>

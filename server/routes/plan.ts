@@ -8,7 +8,19 @@ import { planRepo } from '../repos/plan';
 import { weightsRepo } from '../repos/weights';
 import { indicatorQuery, planReplies as replies, testQuery } from '../schemas/plan';
 import { noInput, weightReplies } from '../schemas/weight';
-import { originOf } from '../urls';
+import { fullAddress, originOf, withFullAddresses } from '../urls';
+
+/** Each stored path of a ","-joined list made a full address; empty pieces dropped. */
+function fullList(joined: string, origin: string): string {
+  return joined
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .map((p) => fullAddress(p, origin))
+    .join(',');
+}
+
+const CONTRAST_PHOTOS = ['contrastBeforeone', 'contrastAfterone', 'contrastBeforetwo', 'contrastAftertwo', 'contrastBeforethree', 'contrastAfterthree'] as const;
 
 export default async function planRoutes(app: FastifyInstance): Promise<void> {
   const plan = planRepo(app.db);
@@ -27,14 +39,14 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
     ok(await plan.nutrition(me(req))),
   );
   app.get('/client/sleep/self', { config: trainee, schema: { querystring: noInput, response: replies.sleep } }, async (req) =>
-    ok(await plan.sleep(me(req), originOf(req, publicUrl))),
+    ok(await plan.sleep(me(req)).then((r) => r && withFullAddresses(r, originOf(req, publicUrl), { links: [], html: ['sleepContext'] }))),
   );
 
   app.get('/client/info/self', { config: trainee, schema: { querystring: noInput, response: replies.info } }, async (req) =>
     ok(await plan.info(me(req))),
   );
   app.get('/client/contrast/self', { config: trainee, schema: { querystring: noInput, response: replies.contrast } }, async (req) =>
-    ok(await plan.contrast(me(req), originOf(req, publicUrl))),
+    ok(await plan.contrast(me(req)).then((r) => r && withFullAddresses(r, originOf(req, publicUrl), { links: CONTRAST_PHOTOS }))),
   );
   // The physique report's weight curve: the morning weights by recorded day.
   app.get('/client/wq/self', { config: trainee, schema: { querystring: noInput, response: weightReplies.chart } }, async (req) =>
@@ -53,6 +65,17 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: TestQuery }>(
     '/client/testshow/things',
     { config: trainee, schema: { querystring: testQuery, response: replies.tests } },
-    async (req) => ok(await plan.tests(me(req), req.query.type, originOf(req, publicUrl))),
+    async (req) => {
+      const origin = originOf(req, publicUrl);
+      const tests = await plan.tests(me(req), req.query.type);
+      return ok(
+        tests.map((t) => ({
+          ...t,
+          testPictest: fullList(t.testPictest, origin),
+          testPiccontrast: fullList(t.testPiccontrast, origin),
+          testVideo: fullAddress(t.testVideo, origin),
+        })),
+      );
+    },
   );
 }
