@@ -3,6 +3,7 @@
 import { Type } from 'typebox';
 import { CoachCounters, FoundTraineeRow, RosterRow } from '../../contract/people';
 import { TraineeSearch, WeightDraft } from '../../contract/roster';
+import type { WeightEntry } from '../repos/roster';
 import { envelopeReply, isRealDay, kilograms, WEIGHT_RANGE } from './common';
 
 export const rosterReplies = {
@@ -18,14 +19,6 @@ export const findParams = TraineeSearch;
 
 /** Kilograms of the overnight loss that the camp calls sleep metabolism. */
 export const SESSION_RANGE = { min: 0, max: 5 };
-
-export interface WeightEntry {
-  number: string;
-  day: string;
-  morning: number;
-  late: number;
-  session: number;
-}
 
 /**
  * The stored values of a weight form, or the message that names the first bad field. `today` is
