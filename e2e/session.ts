@@ -2,13 +2,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { loadSettings } from '../server/settings';
 import { launchBrowser, openApp, phoneContext, startServer, type RunningServer } from './harness';
 
+// The demo logins as the server under test reads them: its defaults, or the DEMO_ settings it inherits.
+const demo = loadSettings(Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('DEMO_')))).demo;
+
 export const DEMO = {
-  trainee: { account: process.env.DEMO_TRAINEE_ACCOUNT ?? 'trainee01', password: process.env.DEMO_TRAINEE_PASSWORD ?? 'camp123456' },
-  trainee2: { account: process.env.DEMO_TRAINEE2_ACCOUNT ?? 'trainee02', password: process.env.DEMO_TRAINEE2_PASSWORD ?? 'camp123456' },
-  coachPhone: process.env.DEMO_COACH_PHONE ?? '13800000001',
-  coach2Phone: process.env.DEMO_COACH2_PHONE ?? '13900000002',
+  trainee: { account: demo.traineeAccount, password: demo.traineePassword },
+  trainee2: { account: demo.trainee2Account, password: demo.trainee2Password },
+  coachPhone: demo.coachPhone,
+  coach2Phone: demo.coach2Phone,
 };
 
 interface OutboxLine {
