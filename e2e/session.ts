@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { loadSettings } from '../server/settings';
-import { launchBrowser, openApp, phoneContext, startServer, type RunningServer } from './harness';
+import { openApp, phoneContext, startServerAndBrowser, type RunningServer } from './harness';
 
 // The demo logins as the server under test reads them: its defaults, or the DEMO_ settings it inherits.
 const demo = loadSettings(Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('DEMO_')))).demo;
@@ -78,23 +78,27 @@ export interface TwoRoles {
   /** The demo trainee's phone and the demo coach's phone, each logged in on the app. */
   trainee: Page;
   coach: Page;
+  /** Their login tokens. */
+  tokens: { trainee: string; coach: string };
+  /** Stops the browser and the server before the end of the file (they stop after its last test anyway). */
   close(): Promise<void>;
 }
 
 /** A fresh server and two phones, one per role, for the roads that cross both. */
 export async function openBothRoles(): Promise<TwoRoles> {
-  const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  const { server, browser } = await startServerAndBrowser();
   const trainee = await (await phoneContext(browser)).newPage();
   const coach = await (await phoneContext(browser)).newPage();
   await openApp(trainee, server.baseUrl);
-  await loginTraineeQuick(trainee, server);
+  const traineeToken = await loginTraineeQuick(trainee, server);
   await openApp(coach, server.baseUrl);
-  await loginCoachQuick(coach, server);
+  const coachToken = await loginCoachQuick(coach, server);
   return {
     server,
     browser,
     trainee,
     coach,
+    tokens: { trainee: traineeToken, coach: coachToken },
     async close() {
       await browser.close();
       await server.stop();
