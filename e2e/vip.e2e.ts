@@ -47,7 +47,14 @@ describe('VIP courses across both roles', () => {
 
     const form = pageAt(coach, 'pages/coachPage/lossService/vipCourse/comment/comment');
     await form.getByRole('button', { name: '保存' }).waitFor();
-    await form.locator('input[placeholder="请输入节数"]').fill('1');
+    // A count that is no whole number stays as typed and is refused with the rule's message.
+    const count = form.locator('input[placeholder="请输入节数"]');
+    await count.pressSequentially('1.5');
+    await form.getByRole('button', { name: '保存' }).click();
+    await waitForToast(coach, '请正确输入节数');
+    expect(await count.inputValue()).toBe('1.5');
+    await shoot(coach, 'vip-lesson-count-refused');
+    await count.fill('1');
     await form.locator('input[placeholder="请输入价格(元/节)"]').fill('38.456');
     await form.locator('.van-rate__item').nth(4).click();
     await form.locator('.van-uploader__input').setInputFiles([

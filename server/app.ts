@@ -24,6 +24,7 @@ import { SafeLogController, serializeRequest } from './log';
 import { referencedUploads } from './repos/uploads';
 import { routeModules } from './routes';
 import { addSecurityHeaders } from './security';
+import { buildSerializer } from './serializer';
 import { databaseFile, type Settings, uploadsDir } from './settings';
 import { registerCompression, registerStaticFiles } from './static-files';
 import { createUploadStore, type UploadStore } from './uploads';
@@ -57,8 +58,8 @@ type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['p
 
 /** `errorMessage` is our annotation on a field schema: the text shown when that field fails. */
 const errorMessageKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
-/** `textKind` says how the input rule checks a text field (see input-rules.ts); Ajv only carries it. */
-const textKindKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'textKind', schemaType: 'string' });
+/** `textKind` and `numberKind` say how the input rule checks a field (see input-rules.ts); Ajv only carries them. */
+const textKindKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'textKind', schemaType: 'string' }).addKeyword({ keyword: 'numberKind', schemaType: 'string' });
 
 /**
  * Resolves once the guard and the rate limiter are in place, so that every route added
@@ -80,6 +81,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
       customOptions: { removeAdditional: 'all', coerceTypes: true, allErrors: false, verbose: true },
       plugins: [errorMessageKeyword, textKindKeyword],
     },
+    schemaController: { compilersFactory: { buildSerializer } },
   });
 
   const ownDb = !db;

@@ -5,11 +5,13 @@ import type { MultipartFile } from '@fastify/multipart';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_TOO_LARGE, CODE_TOO_MANY, EnvelopeError, ok } from '../envelope';
 import { CACHE_FOREVER } from '../static-files';
-import { IMAGE_TYPES, type ImageKind, uploadPath } from '../uploads';
+import { drainBody, IMAGE_TYPES, type ImageKind, uploadPath } from '../uploads';
 import { fullAddress, originOf } from '../urls';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
+/** Room for the multipart framing around a picture of the largest size. */
+const MULTIPART_SLACK = 64 * 1024;
 export const MSG_UPLOAD_TOO_OFTEN = '上传过于频繁，请稍后再试';
 const sizeText = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)}MB` : `${Math.ceil(bytes / 1024)}KB`);
 const NOT_A_PICTURE = '只能上传 JPG、PNG、GIF 或 WebP 图片';
@@ -25,9 +27,12 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
   app.post('/client/upload', { config: { caller: 'user' } }, async (request, reply) => {
     const { role, userId } = callerOf(request);
     const owner = { role, userId };
-    // Counted before the body is read, so that a flood costs its sender, not the disk.
-    if ((await app.uploads.usageSince(owner, Date.now() - MINUTE_MS)).count >= uploadsPerMinute) {
-      reply.header('connection', 'close');
+    // Counted before the picture is read, so that a flood costs its sender, not the disk; the body is
+    // drained, so that the refusal reaches the phone.
+    const minute = await app.uploads.usageSince(owner, Date.now() - MINUTE_MS);
+    if (minute.count >= uploadsPerMinute) {
+      if (!(await drainBody(request.raw, uploadMaxBytes + MULTIPART_SLACK))) reply.header('connection', 'close');
+      reply.header('retry-after', Math.max(1, Math.ceil(((minute.first ?? Date.now()) + MINUTE_MS - Date.now()) / 1000)));
       throw new EnvelopeError(CODE_TOO_MANY, MSG_UPLOAD_TOO_OFTEN, 429);
     }
     if (!request.isMultipart()) throw new EnvelopeError(CODE_BAD_REQUEST, '请以 multipart/form-data 上传图片，字段名为 file');

@@ -262,7 +262,7 @@ describe('POST /client/vcomment/save', () => {
     ['lessons "abc"', { vcommentMath: 'abc' }, '请正确输入节数'],
     ['no lessons', { vcommentMath: '' }, '请正确输入节数'],
     ['a negative price', { vcommentPrice: -1 }, '请正确输入价格'],
-    ['a price with three decimals', { vcommentPrice: 38.456 }, '价格最多保留两位小数'],
+    ['a price with three decimals', { vcommentPrice: 38.456 }, '请正确输入价格（0 以上，最多两位小数）'],
     ['a price as words', { vcommentPrice: 'abc' }, '请正确输入价格'],
     ['stars 0', { vcommentPointcomment: 0 }, '请选择评分'],
     ['stars 6', { vcommentPointcomment: 6 }, '请选择评分'],

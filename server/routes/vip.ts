@@ -24,13 +24,6 @@ const replies = {
 const noInput = inputObject({});
 const findQuery = inputObject({ num: requiredText('缺少VIP课程编号', 64) }, ['num']);
 
-/** A price with at most two decimals (38.46 yes, 38.456 no). */
-export function hasCents(price: number): boolean {
-  if (!Number.isFinite(price)) return false;
-  const cents = price * 100;
-  return Math.abs(cents - Math.round(cents)) < 1e-6;
-}
-
 export default async function vipRoutes(app: FastifyInstance): Promise<void> {
   const vip = vipRepo(app.db);
   const trainee = { caller: 'trainee' } as const;
@@ -66,7 +59,6 @@ export default async function vipRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: VipLessonDraft }>('/client/vcomment/save', { config: coach, schema: { body: VipLessonDraft, response: replies.done } }, async (req) => {
     const b = req.body;
-    if (!hasCents(b.vcommentPrice)) throw refuse('价格最多保留两位小数');
     const summary = b.vcommentSummary.trim();
     if (!summary) throw refuse('请正确输入小结内容');
     const lesson = {

@@ -1,17 +1,19 @@
 // What every server test needs: a fresh server on its own data folder with the demo camp,
 // real tokens of the demo users, and short ways to call and check the envelope.
-import { copyFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import { expect, inject } from 'vitest';
 import type { ReplyEnvelope } from '../../contract/envelope';
 import { buildApp, type BuildOptions } from '../app';
 import type { Role } from '../auth';
 import { type Db, migrate, openDatabase } from '../db';
 import { demoUserId, tokenFor } from '../demo';
-import { databaseFile, loadSettings, type Settings } from '../settings';
+import { databaseFile, loadSettings, type Settings, uploadsDir } from '../settings';
 import { writeSeededDatabase } from './global-setup';
 import { ONE_PIXEL_PNG } from './fixtures';
 
@@ -128,4 +130,16 @@ export async function uploadPicture(app: FastifyInstance, token: string): Promis
   const res = await injectAs(app, token, { method: 'POST', url: '/client/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
   expectOk(res);
   return res.json<{ msg: string }>().msg;
+}
+
+/** Every row of every table, and the uploaded files, as one digest: a refusal leaves it as it was. */
+export async function storedState(t: TestServer): Promise<string> {
+  const hash = createHash('sha256');
+  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' order by name`.execute(t.db);
+  for (const { name } of tables.rows) {
+    const rows = await sql`select * from ${sql.table(name)} order by rowid`.execute(t.db);
+    hash.update(name).update(JSON.stringify(rows.rows));
+  }
+  hash.update(readdirSync(uploadsDir(t.settings)).sort().join('\n'));
+  return hash.digest('hex');
 }
