@@ -1,11 +1,10 @@
 // The VIP road across both roles: a coach records a lesson with two photos, the trainee rates
 // the course, the coach reads the advice; then the trainee's paid rooms.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
-import { openBothRoles, type TwoRoles } from './session';
+import { openBothRoles } from './session';
 
-let roles: TwoRoles;
 let server: RunningServer;
 let trainee: Page;
 let coach: Page;
@@ -29,10 +28,8 @@ async function openFromMine(p: Page, entry: string) {
 }
 
 beforeAll(async () => {
-  roles = await openBothRoles();
-  ({ server, trainee, coach } = roles);
+  ({ server, trainee, coach } = await openBothRoles());
 });
-afterAll(() => roles?.close());
 
 describe('VIP courses across both roles', () => {
   it('the coach records a lesson with two photos and sees it at once with its price rounded', async () => {

@@ -5,8 +5,16 @@ import { sql } from 'kysely';
 import type { CoachCounters, FoundTraineeRow, RosterRow } from '../../contract/people';
 import type { Db } from '../db';
 import { ownTraineeId } from './ownership';
-import type { WeightEntry } from '../schemas/roster';
 import { addDays, formatDateTime, formatDay } from '../time';
+
+/** A day's weights of one trainee (by number), checked: kilograms as numbers. */
+export interface WeightEntry {
+  number: string;
+  day: string;
+  morning: number;
+  late: number;
+  session: number;
+}
 
 export interface RosterRepo {
   counters(coachId: number, now: Date, recentDays: number): Promise<CoachCounters>;

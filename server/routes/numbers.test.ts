@@ -5,11 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClassComment } from '../../contract/course';
 import type { VipCourseRecord, VipSessionRecord } from '../../contract/vip';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND } from '../envelope';
-import { build, demoTokens, demoUserId, expectEnvelopeError, expectOk, injectAs, storedState, uploadPicture, type TestServer } from '../test/helper';
+import { build, demoCallers, demoUserId, expectEnvelopeError, expectOk, injectAs, storedState, uploadPicture, type DemoCallers, type TestServer } from '../test/helper';
 import { addDays, formatDay } from '../time';
 
 let t: TestServer;
-let tok: Awaited<ReturnType<typeof demoTokens>>;
+let tok: DemoCallers['tokens'];
 const fixture = { course: '', pictures: ['', ''] };
 
 /** Held two days ago, booked by trainee A: a class A may comment on. */
@@ -17,7 +17,7 @@ const HELD = () => `KCJL0001${formatDay(addDays(new Date(), -2)).replace(/-/g, '
 
 beforeAll(async () => {
   t = await build();
-  tok = await demoTokens(t.db);
+  ({ tokens: tok } = await demoCallers(t.db));
   const course = await t.db.selectFrom('vip_courses').select('vip_number').where('trainee_id', '=', await demoUserId(t.db, 'trainee', 1)).executeTakeFirstOrThrow();
   fixture.course = course.vip_number;
   fixture.pictures = [await uploadPicture(t.app, tok.coachX), await uploadPicture(t.app, tok.coachX)];

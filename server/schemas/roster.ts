@@ -2,6 +2,7 @@
 // schema cannot say (a real calendar day, weights in a human range).
 import { CoachCounters, FoundTraineeRow, RosterRow } from '../../contract/people';
 import { TraineeSearch, WeightDraft } from '../../contract/roster';
+import type { WeightEntry } from '../repos/roster';
 import { doneReply, envelopeReply, isRealDay, kilograms, listReply, WEIGHT_RANGE } from './common';
 
 export const rosterReplies = {
@@ -17,14 +18,6 @@ export const findParams = TraineeSearch;
 
 /** Kilograms of the overnight loss that the camp calls sleep metabolism. */
 export const SESSION_RANGE = { min: 0, max: 5 };
-
-export interface WeightEntry {
-  number: string;
-  day: string;
-  morning: number;
-  late: number;
-  session: number;
-}
 
 /**
  * The stored values of a weight form, or the message that names the first bad field. `today` is
