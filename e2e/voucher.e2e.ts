@@ -94,7 +94,9 @@ describe('electronic contracts', () => {
     await tabs.getByRole('tab', { name: 'VIP课程协议' }).click();
     await panels.nth(2).locator('.contract-card', { hasText: '待签署' }).click();
     const detail = pageAt(trainee, 'pages/voucher/contract/detail/detail');
-    await detail.getByText('电子合同签署成功').waitFor();
+    // Not signed yet: its status word where a signed one tells of its signing.
+    await detail.locator('.contract-detail__banner', { hasText: '待签署' }).waitFor();
+    expect(await detail.textContent()).not.toContain('签署成功');
     expect(await detail.textContent()).toContain('总金额：￥1980.5');
     const thumb = detail.locator('.contract-detail__blurred');
     await thumb.evaluate((img: HTMLImageElement) => img.decode());
