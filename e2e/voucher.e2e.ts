@@ -1,8 +1,8 @@
 // Vouchers and contracts across both roles: a coach files a voucher with a photo for the demo
 // trainee, who finds it among the receipts; both roles read the electronic contracts by kind.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { openApp, pageAt, pngOf, pullDown, shoot, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
 import { openBothRoles, type TwoRoles } from './session';
 
 let server: RunningServer;
@@ -66,6 +66,25 @@ describe('vouchers and receipts', () => {
     expect(await receipts.locator('.voucher-card', { hasText: '学员请假单' }).locator('img').count()).toBe(0);
     await trainee.waitForTimeout(300);
     await shoot(trainee, 'voucher-receipts');
+  });
+
+  it('an empty voucher list is asked for again by a pull from the middle of the screen', async () => {
+    let asked = 0;
+    const none = (route: Route) => {
+      asked += 1;
+      return route.fulfill({ json: { code: 200, msg: '', data: [] } });
+    };
+    await coach.context().route('**/client/voucher/find', none);
+    await openApp(coach, server.baseUrl, 'pages/coachPage/daily/voucher/voucher');
+    const list = pageAt(coach, 'pages/coachPage/daily/voucher/voucher');
+    await list.getByText('暂无数据').waitFor();
+    const before = asked;
+    const { width, height } = coach.viewportSize()!;
+    await touchDrag(coach, { x: width / 2, y: height / 2 }, { x: width / 2, y: height / 2 + 300 });
+    await expect.poll(() => asked).toBe(before + 1);
+    await list.getByText('刷新完成').waitFor();
+    await shoot(coach, 'voucher-empty-pulled');
+    await coach.context().unroute('**/client/voucher/find', none);
   });
 });
 
