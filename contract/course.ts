@@ -28,7 +28,8 @@ export const CourseRecord = Type.Object({
 export type CourseRecord = Static<typeof CourseRecord>;
 
 /** A class as the pages pass it on: with its "HH:MM-HH:MM" range. */
-export type CourseItem = CourseRecord & { range: string };
+export const CourseItem = Type.Object({ ...CourseRecord.properties, range: Type.String() });
+export type CourseItem = Static<typeof CourseItem>;
 
 /** POST /client/mate/muser?number=: one booked trainee. */
 export const ClassTraineeRow = Type.Object({

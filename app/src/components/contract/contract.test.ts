@@ -6,7 +6,8 @@ vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import { findRoute } from '@/page-table';
 import { createPageContext, PAGE_CONTEXT } from '@/host/context';
-import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
+import { encodeQueryValue } from '@/utils/query';
+import { sentRecord } from '@/test/query';
 import type { PageLoader } from '@/composables/use-paged-list';
 import PagingList from '@/components/PagingList.vue';
 import type { ContractRecord } from '@contract/agreement';
@@ -178,7 +179,7 @@ describe('contract card and pages', () => {
     const url = host.navigateTo.mock.calls[0]![0];
     expect(url.startsWith('./detail/detail?info=')).toBe(true);
     // The host decodes once before the page reads it.
-    expect(parseQueryRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual(record);
+    expect(sentRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual(record);
   });
 
   const withQuery = (path: string, info: object) => {
@@ -217,7 +218,7 @@ describe('contract card and pages', () => {
     await w.find('.contract-detail__thumb').trigger('click');
     const url = host.navigateTo.mock.calls[0]![0];
     expect(url.startsWith('./electric?info=')).toBe(true);
-    expect(parseQueryRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual({ url: record.agreementPic });
+    expect(sentRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual({ url: record.agreementPic });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
