@@ -1,7 +1,7 @@
 // The class timetable: classes ("课程") booked by trainees and taught by coaches, their trainees,
 // the trainee's target heart-rate band, comments, and the coach's lesson and attendance lists.
 import { Type, type Static } from 'typebox';
-import { nullable, requiredText } from './schema';
+import { nullable, requiredText, storedPath } from './schema';
 
 /** "已上" once a class has ended, "未上" before. */
 export const COURSE_STATUSES = ['已上', '未上'] as const;
@@ -20,7 +20,7 @@ export const CourseRecord = Type.Object({
   /** 1 once the calling trainee has commented on the class, else 0. */
   commentStatus: Type.Integer(),
   teacherName: Type.String(),
-  teacherHead: Type.String(),
+  teacherHead: storedPath(),
   baseName: Type.String(),
   /** Class hours. */
   classes: Type.Number(),
@@ -52,7 +52,7 @@ export const CODE_NO_BAND = 204;
 
 /** GET /client/comment/thing?mate=: one comment, newest first; an anonymous one has no avatar. */
 export const ClassComment = Type.Object({
-  head: Type.String(),
+  head: storedPath(),
   name: Type.String(),
   /** "YYYY-MM-DD HH:mm:ss". */
   time: Type.String(),

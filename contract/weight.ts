@@ -1,7 +1,7 @@
 // A trainee's weights as the server sends them, what the weight charts draw, and the coach's
 // rows of trainees with their weights.
 import { Type, type Static } from 'typebox';
-import { requiredText } from './schema';
+import { requiredText, storedPath } from './schema';
 
 const kg = Type.Union([Type.Number(), Type.Null()]);
 
@@ -59,7 +59,7 @@ export const WeightRankingEntry = Type.Object({
   number: Type.String(),
   name: Type.String(),
   /** Avatar address. */
-  head: Type.String(),
+  head: storedPath(),
   kg: Type.Number(),
 });
 export type WeightRankingEntry = Static<typeof WeightRankingEntry>;

@@ -1,9 +1,9 @@
 // The class timetable of both roles: a trainee opens a held class, reads the band and rates the
 // class; a coach cancels a lesson and marks the attendance of today's class.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { doubleTap, launchBrowser, openApp, pageAt, phoneContext, pullDown, shoot, slowCode, startServer, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import { colourOf, dayText, doubleTap, openApp, pageAt, phoneContext, pullDown, shoot, shownPanel, slowCode, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
+import { loginTraineeQuick, openBothRoles } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -15,10 +15,6 @@ const RED = 'rgb(245, 34, 45)';
 const PURPLE = 'rgb(138, 43, 226)';
 const COMMENT = '节奏清楚，心率控制得很好';
 
-/** The tab page now shown. */
-const shownPanel = (l: Locator) => l.locator('[role=tabpanel][aria-hidden="false"]');
-const colourOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
-
 /** Swipes a box sideways from its middle by dx pixels. */
 async function swipe(p: Page, box: Locator, dx: number) {
   const b = (await box.boundingBox())!;
@@ -28,17 +24,9 @@ async function swipe(p: Page, box: Locator, dx: number) {
 }
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  trainee = await (await phoneContext(browser)).newPage();
-  coach = await (await phoneContext(browser)).newPage();
-  await openApp(trainee, server.baseUrl);
-  await loginTraineeQuick(trainee, server);
-  await openApp(coach, server.baseUrl);
-  coachToken = await loginCoachQuick(coach, server);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  const roles = await openBothRoles();
+  ({ server, browser, trainee, coach } = roles);
+  coachToken = roles.tokens.coach;
 });
 
 describe('the trainee’s classes', () => {
@@ -228,10 +216,7 @@ describe('the coach’s classes and attendance', () => {
     await page.getByRole('button', { name: '提交' }).click();
     await waitForToast(coach, '考勤成功');
 
-    const today = await coach.evaluate(() => {
-      const d = new Date();
-      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-    });
+    const today = dayText(new Date(), '');
     const res = await fetch(`${server.baseUrl}/client/mj/find/KCJL0001${today}2`, { method: 'POST', headers: { authorization: coachToken, 'content-type': 'application/json' }, body: '{}' });
     const entries = ((await res.json()) as { data: { mjUser: string; mjStatus: string }[] }).data;
     expect(entries.find((e) => e.mjUser === who)?.mjStatus).toBe('未上');

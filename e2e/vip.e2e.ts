@@ -1,12 +1,12 @@
 // The VIP road across both roles: a coach records a lesson with two photos, the trainee rates
 // the course, the coach reads the advice; then the trainee's paid rooms.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Route } from 'playwright-core';
 import { doubleTap, openApp, pageAt, phoneContext, pngOf, pullDown, shoot, slowCode, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
-import { loginTraineeQuick, openBothRoles, type TwoRoles } from './session';
+import { loginTraineeQuick, openBothRoles } from './session';
 
-let roles: TwoRoles;
 let server: RunningServer;
+let browser: Browser;
 let trainee: Page;
 let coach: Page;
 
@@ -30,10 +30,8 @@ async function openFromMine(p: Page, entry: string) {
 }
 
 beforeAll(async () => {
-  roles = await openBothRoles();
-  ({ server, trainee, coach } = roles);
+  ({ server, browser, trainee, coach } = await openBothRoles());
 });
-afterAll(() => roles?.close());
 
 describe('VIP courses across both roles', () => {
   it('the coach records a lesson with two photos and sees it at once with its price rounded', async () => {
@@ -51,7 +49,14 @@ describe('VIP courses across both roles', () => {
 
     const form = pageAt(coach, 'pages/coachPage/lossService/vipCourse/comment/comment');
     await form.getByRole('button', { name: '保存' }).waitFor();
-    await form.locator('input[placeholder="请输入节数"]').fill('1');
+    // A count that is no whole number stays as typed and is refused with the rule's message.
+    const count = form.locator('input[placeholder="请输入节数"]');
+    await count.pressSequentially('1.5');
+    await form.getByRole('button', { name: '保存' }).click();
+    await waitForToast(coach, '请正确输入节数');
+    expect(await count.inputValue()).toBe('1.5');
+    await shoot(coach, 'vip-lesson-count-refused');
+    await count.fill('1');
     await form.locator('input[placeholder="请输入价格(元/节)"]').fill('38.456');
     await form.locator('.van-rate__item').nth(4).click();
     await form.locator('.van-uploader__input').setInputFiles([
@@ -138,7 +143,7 @@ describe('VIP courses across both roles', () => {
 
   it('a double tap on a course card and on its "点评" opens one page each, and back returns to the list', async () => {
     // A phone of its own, whose pages' code has not come yet and then comes slowly.
-    const ctx = await phoneContext(roles.browser);
+    const ctx = await phoneContext(browser);
     const p = await ctx.newPage();
     await openApp(p, server.baseUrl);
     await loginTraineeQuick(p, server);

@@ -1,22 +1,19 @@
 // Vouchers and contracts across both roles: a coach files a voucher with a photo for the demo
 // trainee, who finds it among the receipts; both roles read the electronic contracts by kind.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { openApp, pageAt, pngOf, pullDown, shoot, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
-import { openBothRoles, type TwoRoles } from './session';
+import { openBothRoles } from './session';
 
 let server: RunningServer;
-let roles: TwoRoles;
 let trainee: Page;
 let coach: Page;
 
 const KIND = '入营合同原件';
 
 beforeAll(async () => {
-  roles = await openBothRoles();
-  ({ server, trainee, coach } = roles);
+  ({ server, trainee, coach } = await openBothRoles());
 });
-afterAll(() => roles?.close());
 
 describe('vouchers and receipts', () => {
   it('a coach files a voucher with a photo for the demo trainee and sees it after a pull-down', async () => {

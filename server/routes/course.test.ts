@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AttendanceCourse, AttendanceEntry, ClassComment, ClassTraineeRow, CourseRecord, LessonEntry, TargetHeartRate } from '../../contract/course';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import { classTitlesOn } from '../repos/course';
-import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { build, demoCallers, expectEnvelopeError, expectOk, injectAs, type TestServer } from '../test/helper';
 import { addDays, formatDay } from '../time';
 import { CODE_CONFLICT } from './course';
 
@@ -21,15 +21,9 @@ const HELD_Y = () => classOf('JL0002', -1, 1);
 
 beforeAll(async () => {
   t = await build();
-  for (const [who, role, which] of [
-    ['traineeA', 'trainee', 1],
-    ['traineeB', 'trainee', 2],
-    ['coachX', 'coach', 1],
-    ['coachY', 'coach', 2],
-  ] as const) {
-    tok[who] = await tokenFor(t.db, role, which);
-    ids[who] = await demoUserId(t.db, role, which);
-  }
+  const callers = await demoCallers(t.db);
+  Object.assign(tok, callers.tokens);
+  Object.assign(ids, callers.ids);
 });
 afterAll(() => t.close());
 

@@ -2,7 +2,15 @@
 import { showConfirmDialog, showDialog as kitDialog, showImagePreview } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
-import type { ModalOptions } from './ui';
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+  confirmColor?: string;
+}
 
 export async function showDialog(opts: ModalOptions): Promise<boolean> {
   const base = {

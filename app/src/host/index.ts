@@ -1,5 +1,4 @@
 // The page host as the pages see it: navigation, lifecycle hooks, bars, toasts and phone bridges.
-import { AppConfig } from '@/page-table';
 import { logNav, type Navigator } from './navigation';
 
 export { logNav };
@@ -73,4 +72,3 @@ export function setNavigationBarColor(opts: { frontColor: string; backgroundColo
   ctx.barBackground.value = opts.backgroundColor;
 }
 
-export const appName = AppConfig.appName;

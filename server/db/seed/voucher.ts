@@ -4,7 +4,7 @@
 // coach's trainees have more than a page of contracts in all.
 import type { Db } from '../index';
 import type { SeedContext } from './context';
-import { CONTRACT_KINDS } from '../../repos/agreement';
+import { CONTRACT_KINDS } from '../tables/core';
 import { CONTRACT_SIGNED } from '../../../contract/agreement';
 
 const img = (name: string) => `/static/imgs/${name}`;

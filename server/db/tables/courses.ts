@@ -1,7 +1,7 @@
 // Tables of the class timetable (migration 002).
 import type { ColumnType, Generated } from 'kysely';
 import type { CourseStatus } from '../../../contract/course';
-import type { Flag } from '../schema';
+import type { Flag } from './core';
 
 export interface CoursesTable {
   id: Generated<number>;

@@ -51,16 +51,19 @@ const KINDS = [
 ];
 
 beforeEach(() => {
+  vi.useFakeTimers();
   vi.stubGlobal('fetch', fetchMock);
   answer = (path) => (path === '/client/dict/agreement' ? ok(KINDS) : ok([contract(1)]));
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   fetchMock.mockClear();
   host.navigateTo.mockClear();
 });
 
-const pause = () => new Promise((r) => setTimeout(r, 50));
+/** A few frames: the tabs move on their next one. */
+const pause = () => vi.advanceTimersByTimeAsync(50);
 const cover = (w: VueWrapper) => w.find('.loading-cover').exists();
 const loaderOf = (w: VueWrapper, i = 0) => (w.findAllComponents(PagingList)[i]!.props() as { loader: PageLoader<ContractRecord> }).loader;
 const reloadOf = (w: VueWrapper, i = 0) => (w.findAllComponents(PagingList)[i]!.vm as unknown as { reload(): Promise<void> }).reload();

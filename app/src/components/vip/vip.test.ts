@@ -334,6 +334,17 @@ describe('lesson form', () => {
     expect(host.navigateBack).toHaveBeenCalledOnce();
   });
 
+  it.each(['1.5', '-1', '2.5', '1000', '0'])('keeps the count %j as typed and refuses it with the rule’s message, sending nothing', async (typed) => {
+    const { w } = await withTwoPhotos();
+    const count = w.findAll('input').find((i) => i.attributes('placeholder') === '请输入节数')!;
+    await count.setValue(typed);
+    expect(count.element.value).toBe(typed);
+    await save(w);
+    expect(frame.$uToast).toHaveBeenCalledWith('请正确输入节数', 'error');
+    expect(frame.$POST).not.toHaveBeenCalled();
+    expect(count.element.value).toBe(typed);
+  });
+
   it('gives "至少上传两张图片" after two photos were uploaded and one deleted, and sends nothing', async () => {
     const { w, grid } = await withTwoPhotos();
     grid.vm.$emit('delete', 0);

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn(), $POST: vi.fn() }));
 const host = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }));
@@ -32,7 +32,7 @@ function open(component: Component, path: string, query: PageQuery = {}) {
 
 /** The timers of the page (the 0 ms fetch, the swiper's frame) and the replies. */
 const settle = async () => {
-  await new Promise((r) => setTimeout(r, 50));
+  await vi.advanceTimersByTimeAsync(50);
   await flushPromises();
 };
 
@@ -55,9 +55,11 @@ const PERIOD: PeriodItem = {
 const received = (url: string) => new URLSearchParams(url.split('?')[1]).get('info') ?? '';
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
 
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   // A page left open by a failed check stops its timers before the next test.
   for (const w of mounted.splice(0)) w.unmount();
+  vi.useRealTimers();
   frame.$GET.mockReset();
   frame.$POST.mockReset();
   host.navigateTo.mockClear();
