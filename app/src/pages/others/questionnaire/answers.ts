@@ -1,13 +1,21 @@
 // What the three questionnaire pages compute: the list's split into to do and done, the answering
 // page's questions and the entries it files, the local done list, and the entries of a filed answer.
+import { Type } from 'typebox';
 import { getStorageSync, setStorageSync } from '@/host';
-import { type AnswerEntry, type AnswerRecord, isRequired, type QuestionnaireRecord, type QuestionnaireSubject, SHOWN_KINDS, STORED_KINDS, type SubjectKind } from '@contract/questionnaire';
+import { shownText } from '@/utils/shown';
+import { type AnswerEntry, AnswerRecord, isRequired, QuestionnaireRecord, type QuestionnaireSubject, SHOWN_KINDS, STORED_KINDS, type SubjectKind } from '@contract/questionnaire';
 
 /** A line of "需要做的问卷": a questionnaire not answered yet, or an answer record naming none of the list. */
 export type TodoItem = QuestionnaireRecord | AnswerRecord;
 
 /** A done card: the questionnaire with the answers of its record, as the completed page reads them. */
 export type DoneItem = QuestionnaireRecord & Pick<AnswerRecord, 'recordContext'>;
+
+/** The answering page's `info`: either kind of to-do line. */
+export const TodoQuery = Type.Object({ ...QuestionnaireRecord.properties, ...AnswerRecord.properties });
+
+/** The completed page's `info`: a done card. */
+export const DoneQuery = Type.Object({ ...QuestionnaireRecord.properties, recordContext: AnswerRecord.properties.recordContext });
 
 export function splitQuestionnaires(questionnaires: readonly QuestionnaireRecord[], records: readonly AnswerRecord[]): { todo: TodoItem[]; done: DoneItem[] } {
   const todo: TodoItem[] = [];
@@ -99,11 +107,9 @@ export function addFlag(id: unknown): void {
   setStorageSync(FLAG_KEY, JSON.stringify([...flagEntries(), { questionnaireId: id, isCompleted: false }]));
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
 /** The entries of a filed answer; a missing, unreadable or non-list text gives none. */
-export function entriesOf(recordContext: unknown): AnswerEntry[] {
-  if (typeof recordContext !== 'string') return [];
+export function entriesOf(recordContext: string | undefined): AnswerEntry[] {
+  if (recordContext === undefined) return [];
   let list: unknown;
   try {
     list = JSON.parse(recordContext);
@@ -113,5 +119,5 @@ export function entriesOf(recordContext: unknown): AnswerEntry[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
-    .map((e) => ({ recordQuestion: textOf(e.recordQuestion), recordContex: textOf(e.recordContex), recordText: textOf(e.recordText) }));
+    .map((e) => ({ recordQuestion: shownText(e.recordQuestion), recordContex: shownText(e.recordContex), recordText: shownText(e.recordText) }));
 }

@@ -10,7 +10,8 @@ import type { Component } from 'vue';
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/host';
 import type { PageContext } from '@/host/context';
 import { mountPage } from '@/test/page-mount';
-import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
+import { encodeQueryValue } from '@/utils/query';
+import { sentRecord } from '@/test/query';
 import type { ReplyEnvelope } from '@contract/envelope';
 import type { AnswerEntry, AnswerRecord, QuestionnaireRecord, QuestionnaireSubject } from '@contract/questionnaire';
 import { splitQuestionnaires } from './answers';
@@ -132,7 +133,7 @@ describe('the questionnaire list', () => {
     await flushPromises();
     const passed = (n: number) => {
       const url = String(host.navigateTo.mock.calls[n]![0]);
-      return [url.split('?')[0], parseQueryRecord(decodeURIComponent(url.split('info=')[1]!))];
+      return [url.split('?')[0], sentRecord(decodeURIComponent(url.split('info=')[1]!))];
     };
     await w.findAll('.questionnaires__line')[1]!.trigger('click');
     await w.find('.questionnaires__card').trigger('click');
@@ -288,12 +289,12 @@ describe('the answering page', () => {
     expect(host.navigateBack).not.toHaveBeenCalled();
   });
 
-  it('asks for the questionnaire that a to-do answer record names, its id kept inside the path', async () => {
+  it('asks for the questionnaire that a to-do answer record names, and for none without a whole-number id', async () => {
     await answering(record(12));
     expect(frame.$POST).toHaveBeenCalledWith('/client/subject/value/12', {});
     frame.$POST.mockClear();
-    await answering({ questionnaireId: '1/2%' });
-    expect(frame.$POST).toHaveBeenCalledWith('/client/subject/value/1%2F2%25', {});
+    await answering({ questionnaireId: '1/2%', questionnaireTitle: '问卷' });
+    expect(frame.$POST).not.toHaveBeenCalled();
   });
 });
 
@@ -315,6 +316,7 @@ describe('the completed page', () => {
     ['garbled answers', { ...questionnaire(2), recordContext: '[{"recordQuestion":' }],
     ['answers that are no list', { ...questionnaire(2), recordContext: '{"recordQuestion":"睡眠"}' }],
     ['answers that are a number', { ...questionnaire(2), recordContext: 5 }],
+    ['answers that are a list of texts', { ...questionnaire(2), recordContext: '["睡眠"]' }],
     ['nothing at all', undefined],
   ])('shows the heading alone for %s', (_case, info) => {
     const w = onPage(Completed, COMPLETED, info).wrapper;
