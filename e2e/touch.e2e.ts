@@ -140,6 +140,9 @@ describe('tap targets', () => {
         'pages/lossService/vipCourser/vipCourser',
         'pages/lossService/vipCourser/comment/comment',
         'pages/lossService/paidRoom/paidRoom',
+        'pages/others/questionnaire/questionnaire',
+        'pages/others/questionnaire/problem/problem',
+        'pages/others/questionnaire/completed/completed',
       ],
     },
     {
