@@ -47,6 +47,8 @@ export interface Settings {
   smsIntervalSeconds: number;
   /** Codes one address may ask for one phone in ten minutes. */
   smsSendsPerAddress: number;
+  /** Memory for kept replies (with their compressed bytes), in MiB; 0 keeps none. */
+  keptRepliesMb: number;
   demo: DemoLogins;
 }
 
@@ -143,6 +145,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadDailyBytes: whole(env, 'UPLOAD_DAILY_BYTES', 50 * 1024 * 1024, 1),
     smsIntervalSeconds: whole(env, 'SMS_INTERVAL_SECONDS', 60, 0),
     smsSendsPerAddress: whole(env, 'SMS_SENDS_PER_ADDRESS', 3, 1),
+    keptRepliesMb: whole(env, 'KEPT_REPLIES_MB', 64, 0, 65536),
     demo: {
       traineeAccount: text(env, 'DEMO_TRAINEE_ACCOUNT', DEFAULT_DEMO.traineeAccount),
       traineePassword: text(env, 'DEMO_TRAINEE_PASSWORD', DEFAULT_DEMO.traineePassword),
