@@ -149,9 +149,9 @@ async function main(): Promise<void> {
     const off = KEPT !== 'on' ? await start('--serve-app-unkept') : null;
     for (const s of [on, off]) if (s) children.push(s.child);
     const any = (on ?? off)!.ready;
-    const tokens = any.tokens ?? {};
-    const headersOf = (caller: string): Record<string, string> =>
-      caller === 'anyone' ? {} : { authorization: caller === 'coach' ? (tokens.coach ?? '') : (tokens.trainee ?? '') };
+    // Each server has its own camp, with its own tokens.
+    const headersOf = (server: Ready, caller: string): Record<string, string> =>
+      caller === 'anyone' ? {} : { authorization: (caller === 'coach' ? server.tokens?.coach : server.tokens?.trainee) ?? '' };
 
     const paths = appPaths();
     const routes = (any.routes ?? []).filter((r) => usedByApp(r.url, paths) && (!ONLY || ONLY.test(r.path)));
@@ -174,9 +174,8 @@ async function main(): Promise<void> {
     bares.push((await load(bare.ready.port, '/bare')).rps);
     for (const route of routes) {
       const row: Row = { path: route.path, caller: route.caller, bare: 0 };
-      const headers = headersOf(route.caller);
-      if (on) row.on = await load(on.ready.port, route.path, headers);
-      if (off) row.off = await load(off.ready.port, route.path, headers);
+      if (on) row.on = await load(on.ready.port, route.path, headersOf(on.ready, route.caller));
+      if (off) row.off = await load(off.ready.port, route.path, headersOf(off.ready, route.caller));
       rows.push(row);
       group.push(row);
       if (group.length >= BARE_EVERY) await closeGroup();

@@ -1,9 +1,9 @@
 // The coach's roster: counters of the follow-up lists, the trainee list, weight entry and the
 // search by number. Every query is limited to the calling coach's trainees (the search: to
 // the trainees of the coach's base).
-import { sql } from 'kysely';
+import { type SqlBool, sql } from 'kysely';
 import type { CoachCounters, FoundTraineeRow, RosterRow } from '../../contract/people';
-import type { Db } from '../db';
+import { type Db, preparedWith, slot } from '../db';
 import { ownTraineeId } from './ownership';
 import { addDays, formatDateTime, formatDay } from '../time';
 
@@ -35,43 +35,58 @@ export function recentWindow(now: Date, days: number): { from: string; to: strin
   return { from: formatDay(addDays(now, -(days - 1))), to: formatDay(now) };
 }
 
+// What each follow-up counter counts, one predicate each, for the lists of the same trainees too.
+// They name their columns without a table, so they fit a query of `trainees` (or `leave_requests`)
+// under any alias. Each leaves the indexed column bare on one side (migration 016), so that its
+// cost follows the trainees it finds, not all of the coach's; a value may be a preparedWith slot.
+
+/** "MM-DD" of a day "YYYY-MM-DD": what birthdayOn compares. */
+export const monthDayOf = (day: string): string => day.slice(5);
+
+/** Trainees whose birthday (month and day, any year) is `monthDay`. */
+export const birthdayOn = (monthDay: string) => sql<SqlBool>`substr(${sql.ref('birthday')}, 6, 5) = ${monthDay}`;
+
+/** Trainees who left camp on a day from `from` to `to` ("YYYY-MM-DD", both included). */
+export const leftCampWithin = (from: string, to: string) =>
+  sql<SqlBool>`${sql.ref('camp_out')} >= ${from} and substr(${sql.ref('camp_out')}, 1, 10) <= ${to}`;
+
+/** Trainees who came into camp on a day from `from` to `to`. */
+export const cameIntoCampWithin = (from: string, to: string) =>
+  sql<SqlBool>`${sql.ref('camp_in')} >= ${from} and substr(${sql.ref('camp_in')}, 1, 10) <= ${to}`;
+
+/**
+ * Leave requests confirmed and under way at `minute` ("YYYY-MM-DD HH:mm"): leave times are stored
+ * with or without seconds, so both ends are compared to the minute.
+ */
+export const onLeaveAt = (minute: string) =>
+  sql<SqlBool>`${sql.ref('al_status')} = '已确认' and ${sql.ref('al_backtime')} >= ${minute} and substr(${sql.ref('al_cometime')}, 1, 16) <= ${minute}`;
+
 export function rosterRepo(db: Db): RosterRepo {
-  const count = async (q: { executeTakeFirst(): Promise<{ n: number | string | bigint } | undefined> }) => Number((await q.executeTakeFirst())?.n ?? 0);
+  // The four counters in one statement, compiled once: coach, "MM-DD" of today, this minute, and the window.
+  const countersRow = preparedWith<CoachCounters, [number, string, string, string, string]>(
+    db,
+    db.selectNoFrom((eb) => {
+      const mine = () => eb.selectFrom('trainees').select((e) => e.fn.countAll<number>().as('n')).where('coach_id', '=', slot<number>(0));
+      return [
+        mine().where(birthdayOn(slot(1))).as('birth'),
+        eb
+          .selectFrom('leave_requests as l')
+          .innerJoin('trainees as t', 't.id', 'l.trainee_id')
+          .select((e) => e.fn.count<number>('l.trainee_id').distinct().as('n'))
+          .where('t.coach_id', '=', slot<number>(0))
+          .where(onLeaveAt(slot(2)))
+          .as('al'),
+        mine().where(leftCampWithin(slot(3), slot(4))).as('out'),
+        mine().where(cameIntoCampWithin(slot(3), slot(4))).as('in'),
+      ];
+    }),
+  );
 
   return {
     async counters(coachId, now, recentDays) {
-      const today = formatDay(now);
-      // Leave times are "YYYY-MM-DD HH:mm", with or without seconds: compared to the minute.
-      const minute = formatDateTime(now).slice(0, 16);
       const { from, to } = recentWindow(now, recentDays);
-      const mine = db.selectFrom('trainees').where('coach_id', '=', coachId);
-
-      const [birth, al, out, into] = await Promise.all([
-        count(mine.select((eb) => eb.fn.countAll<number>().as('n')).where((eb) => eb(eb.fn<string>('substr', ['birthday', eb.val(6), eb.val(5)]), '=', today.slice(5)))),
-        count(
-          db
-            .selectFrom('leave_requests as l')
-            .innerJoin('trainees as t', 't.id', 'l.trainee_id')
-            .select((eb) => eb.fn.count<number>('l.trainee_id').distinct().as('n'))
-            .where('t.coach_id', '=', coachId)
-            .where('l.al_status', '=', '已确认')
-            .where((eb) => eb(eb.fn<string>('substr', ['l.al_cometime', eb.val(1), eb.val(16)]), '<=', minute))
-            .where((eb) => eb(eb.fn<string>('substr', ['l.al_backtime', eb.val(1), eb.val(16)]), '>=', minute)),
-        ),
-        count(
-          mine
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where((eb) => eb(eb.fn<string>('substr', ['camp_out', eb.val(1), eb.val(10)]), '>=', from))
-            .where((eb) => eb(eb.fn<string>('substr', ['camp_out', eb.val(1), eb.val(10)]), '<=', to)),
-        ),
-        count(
-          mine
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where((eb) => eb(eb.fn<string>('substr', ['camp_in', eb.val(1), eb.val(10)]), '>=', from))
-            .where((eb) => eb(eb.fn<string>('substr', ['camp_in', eb.val(1), eb.val(10)]), '<=', to)),
-        ),
-      ]);
-      return { birth, al, out, in: into };
+      const [row] = await countersRow(coachId, monthDayOf(formatDay(now)), formatDateTime(now).slice(0, 16), from, to);
+      return { birth: Number(row?.birth ?? 0), al: Number(row?.al ?? 0), out: Number(row?.out ?? 0), in: Number(row?.in ?? 0) };
     },
 
     async trainees(coachId) {
