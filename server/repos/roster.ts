@@ -82,6 +82,17 @@ export function rosterRepo(db: Db): RosterRepo {
     }),
   );
 
+  const traineeRows = preparedWith(
+    db,
+    db
+      .selectFrom('trainees as t')
+      .innerJoin('bases as b', 'b.id', 't.base_id')
+      .innerJoin('classes as c', 'c.id', 't.class_id')
+      .select(['t.name', 't.number', 't.sex', 't.crity', 't.phone', 't.head_pic', 'b.name as base', 'c.name as classes', 't.status', 't.self_code'])
+      .where('t.coach_id', '=', slot<number>(0))
+      .orderBy('t.number'),
+  );
+
   return {
     async counters(coachId, now, recentDays) {
       const { from, to } = recentWindow(now, recentDays);
@@ -90,14 +101,7 @@ export function rosterRepo(db: Db): RosterRepo {
     },
 
     async trainees(coachId) {
-      const rows = await db
-        .selectFrom('trainees as t')
-        .innerJoin('bases as b', 'b.id', 't.base_id')
-        .innerJoin('classes as c', 'c.id', 't.class_id')
-        .select(['t.name', 't.number', 't.sex', 't.crity', 't.phone', 't.head_pic', 'b.name as base', 'c.name as classes', 't.status', 't.self_code'])
-        .where('t.coach_id', '=', coachId)
-        .orderBy('t.number')
-        .execute();
+      const rows = await traineeRows(coachId);
       return rows.map((r) => ({
         name: r.name,
         number: r.number,
