@@ -1,7 +1,7 @@
-// The day's meal plan of the caller's base. The base is looked up inside the query from the
+// The day's meal plan of the caller's base. The base is looked up from the
 // caller's own record, so no other base's plan can be asked for.
 import type { FoodItem, MealGroup, Nutrient } from '../../contract/meal';
-import { type Db, preparedWith, slot } from '../db';
+import { type Db, keptUntilChange, preparedWith, slot } from '../db';
 
 export interface MealsRepo {
   /** The meals of the trainee's base on that day, in meal order; empty without a plan. */
@@ -63,40 +63,50 @@ export function mealGroups(rows: readonly PlanRow[]): MealGroup[] {
 }
 
 export function mealsRepo(db: Db): MealsRepo {
-  // The whole day in one statement, compiled once per role: the base comes from the caller's own record.
-  const planOf = (baseOf: 'trainees' | 'coaches') =>
-    preparedWith<PlanRow, [number, string]>(
-      db,
-      db
-        .selectFrom('meals as m')
-        .leftJoin('meal_foods as mf', 'mf.meal_id', 'm.id')
-        .leftJoin('foods as f', 'f.id', 'mf.food_id')
-        .leftJoin('food_nutrients as n', 'n.food_id', 'f.id')
-        .select([
-          'm.id as meal_id',
-          'm.title as meal_title',
-          'm.flag',
-          'mf.id as meal_food_id',
-          'f.id as food_id',
-          'f.title as food_title',
-          'f.calorie',
-          'n.name as nutrient',
-          'n.grams',
-        ])
-        .where('m.day', '=', slot<string>(1))
-        .where('m.base_id', '=', (eb) => eb.selectFrom(baseOf).select('base_id').where('id', '=', slot<number>(0)))
-        .orderBy('m.sort')
-        .orderBy('m.id')
-        .orderBy('mf.sort')
-        .orderBy('mf.id')
-        .orderBy('n.sort')
-        .orderBy('n.id'),
-    );
-  const trainees = planOf('trainees');
-  const coaches = planOf('coaches');
+  // A base's day in one statement, compiled once.
+  const planRows = preparedWith<PlanRow, [number, string]>(
+    db,
+    db
+      .selectFrom('meals as m')
+      .leftJoin('meal_foods as mf', 'mf.meal_id', 'm.id')
+      .leftJoin('foods as f', 'f.id', 'mf.food_id')
+      .leftJoin('food_nutrients as n', 'n.food_id', 'f.id')
+      .select([
+        'm.id as meal_id',
+        'm.title as meal_title',
+        'm.flag',
+        'mf.id as meal_food_id',
+        'f.id as food_id',
+        'f.title as food_title',
+        'f.calorie',
+        'n.name as nutrient',
+        'n.grams',
+      ])
+      .where('m.base_id', '=', slot<number>(0))
+      .where('m.day', '=', slot<string>(1))
+      .orderBy('m.sort')
+      .orderBy('m.id')
+      .orderBy('mf.sort')
+      .orderBy('mf.id')
+      .orderBy('n.sort')
+      .orderBy('n.id'),
+  );
+  // Every trainee and coach of a base reads the same plan, and the app never writes one: each base's
+  // day is kept until the database changes, as is the base of each caller.
+  const planOf = keptUntilChange(db, async (baseAndDay: `${number} ${string}`) => {
+    const [base, day] = baseAndDay.split(' ');
+    return mealGroups(await planRows(Number(base), day!));
+  });
+  const baseOf = (table: 'trainees' | 'coaches') => {
+    const row = preparedWith(db, db.selectFrom(table).select('base_id').where('id', '=', slot<number>(0)));
+    return keptUntilChange(db, async (id: number) => (await row(id))[0]?.base_id ?? null);
+  };
+  const traineeBase = baseOf('trainees');
+  const coachBase = baseOf('coaches');
+  const dayOfBase = async (base: number | null, day: string) => (base === null ? [] : planOf(`${base} ${day}`));
 
   return {
-    forTrainee: async (traineeId, day) => mealGroups(await trainees(traineeId, day)),
-    forCoach: async (coachId, day) => mealGroups(await coaches(coachId, day)),
+    forTrainee: async (traineeId, day) => dayOfBase(await traineeBase(traineeId), day),
+    forCoach: async (coachId, day) => dayOfBase(await coachBase(coachId), day),
   };
 }

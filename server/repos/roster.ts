@@ -30,15 +30,15 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** The first and last day of "recently": the last `days` days, today included. */
-export function recentWindow(now: Date, days: number): { from: string; to: string } {
-  return { from: formatDay(addDays(now, -(days - 1))), to: formatDay(now) };
+/** The first and last day of "recently" (the last `days` days, today included), and the day after it. */
+export function recentWindow(now: Date, days: number): { from: string; to: string; before: string } {
+  return { from: formatDay(addDays(now, -(days - 1))), to: formatDay(now), before: formatDay(addDays(now, 1)) };
 }
 
 // What each follow-up counter counts, one predicate each, for the lists of the same trainees too.
 // They name their columns without a table, so they fit a query of `trainees` (or `leave_requests`)
-// under any alias. Each leaves the indexed column bare on one side (migration 016), so that its
-// cost follows the trainees it finds, not all of the coach's; a value may be a preparedWith slot.
+// under any alias. Each compares an indexed column (migration 016) as it stands, so that its cost
+// follows the trainees it finds, not all of the coach's; a value may be a preparedWith slot.
 
 /** "MM-DD" of a day "YYYY-MM-DD": what birthdayOn compares. */
 export const monthDayOf = (day: string): string => day.slice(5);
@@ -46,13 +46,15 @@ export const monthDayOf = (day: string): string => day.slice(5);
 /** Trainees whose birthday (month and day, any year) is `monthDay`. */
 export const birthdayOn = (monthDay: string) => sql<SqlBool>`substr(${sql.ref('birthday')}, 6, 5) = ${monthDay}`;
 
-/** Trainees who left camp on a day from `from` to `to` ("YYYY-MM-DD", both included). */
-export const leftCampWithin = (from: string, to: string) =>
-  sql<SqlBool>`${sql.ref('camp_out')} >= ${from} and substr(${sql.ref('camp_out')}, 1, 10) <= ${to}`;
+/**
+ * Trainees who left camp on a day from `from` up to the day `before` ("YYYY-MM-DD", that one
+ * excluded: recentWindow's `before`). A stored day, with or without a time after it, falls
+ * before the next day exactly when its day is no later than the last day.
+ */
+export const leftCampWithin = (from: string, before: string) => sql<SqlBool>`${sql.ref('camp_out')} >= ${from} and ${sql.ref('camp_out')} < ${before}`;
 
-/** Trainees who came into camp on a day from `from` to `to`. */
-export const cameIntoCampWithin = (from: string, to: string) =>
-  sql<SqlBool>`${sql.ref('camp_in')} >= ${from} and substr(${sql.ref('camp_in')}, 1, 10) <= ${to}`;
+/** Trainees who came into camp on a day from `from` up to the day `before` (excluded). */
+export const cameIntoCampWithin = (from: string, before: string) => sql<SqlBool>`${sql.ref('camp_in')} >= ${from} and ${sql.ref('camp_in')} < ${before}`;
 
 /**
  * Leave requests confirmed and under way at `minute` ("YYYY-MM-DD HH:mm"): leave times are stored
@@ -62,7 +64,8 @@ export const onLeaveAt = (minute: string) =>
   sql<SqlBool>`${sql.ref('al_status')} = '已确认' and ${sql.ref('al_backtime')} >= ${minute} and substr(${sql.ref('al_cometime')}, 1, 16) <= ${minute}`;
 
 export function rosterRepo(db: Db): RosterRepo {
-  // The four counters in one statement, compiled once: coach, "MM-DD" of today, this minute, and the window.
+  // The four counters in one statement, compiled once: coach, "MM-DD" of today, this minute, and the window's
+  // first day and the day after it.
   const countersRow = preparedWith<CoachCounters, [number, string, string, string, string]>(
     db,
     db.selectNoFrom((eb) => {
@@ -95,8 +98,8 @@ export function rosterRepo(db: Db): RosterRepo {
 
   return {
     async counters(coachId, now, recentDays) {
-      const { from, to } = recentWindow(now, recentDays);
-      const [row] = await countersRow(coachId, monthDayOf(formatDay(now)), formatDateTime(now).slice(0, 16), from, to);
+      const { from, before } = recentWindow(now, recentDays);
+      const [row] = await countersRow(coachId, monthDayOf(formatDay(now)), formatDateTime(now).slice(0, 16), from, before);
       return { birth: Number(row?.birth ?? 0), al: Number(row?.al ?? 0), out: Number(row?.out ?? 0), in: Number(row?.in ?? 0) };
     },
 
