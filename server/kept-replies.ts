@@ -188,7 +188,8 @@ export const keptRepliesPlugin = namedPlugin<{ db: Db; maxBytes: number }>('kept
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    if (!methods.includes('GET') || !route.url.startsWith('/client/') || route.config?.kept === false) return;
+    // HEAD too (Fastify gives each GET route one): it answers with the headers of the kept reply.
+    if (!methods.some((m) => m === 'GET' || m === 'HEAD') || !route.url.startsWith('/client/') || route.config?.kept === false) return;
     const own = <T>(hooks: T | T[] | undefined): T[] => (hooks ? (Array.isArray(hooks) ? hooks : [hooks]) : []);
     route.preHandler = [...own(route.preHandler), lookup];
     route.preSerialization = [...own(route.preSerialization), serialised];
