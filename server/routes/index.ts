@@ -1,5 +1,6 @@
 // Every route module of the server, one line each, registered in this order.
 import type { RouteModule } from '../plugin';
+import adminRoutes from './admin';
 import courseRoutes from './course';
 import contractRoutes from './contract';
 import homeRoutes from './home';
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   voucherRoutes,
   contractRoutes,
   periodRoutes,
+  adminRoutes,
 ];
