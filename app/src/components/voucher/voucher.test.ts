@@ -183,7 +183,7 @@ describe('voucher lists', () => {
     const w = mount(CoachVouchers);
     await flushPromises();
     expect(w.find('.voucher-card__lead').text()).toBe('李明');
-    await w.find('.vouchers__add').trigger('click');
+    await w.find('.add-bar__add').trigger('click');
     expect(host.navigateTo).toHaveBeenCalledWith('./add/add');
 
     frame.$GET.mockResolvedValue({ code: 500, msg: '失败', data: null });
