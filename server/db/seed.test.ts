@@ -96,6 +96,15 @@ describe('the demo camp', () => {
     }
   });
 
+  it('gives the operator more than a page of coupons with different amounts, and one expired yesterday', async () => {
+    const coupons = await t.db.selectFrom('coupons').selectAll().execute();
+    const usable = coupons.filter((c) => c.kill_day >= today());
+    expect(usable.length).toBeGreaterThan(10);
+    expect(new Set(usable.map((c) => c.money)).size).toBe(usable.length);
+    expect(usable.every((c) => Number.isInteger(c.money) && c.ask > c.money)).toBe(true);
+    expect(coupons.filter((c) => c.kill_day < today()).map((c) => c.kill_day)).toEqual([daysAgo(1)]);
+  });
+
   it('is not seeded twice: a second and third start keep every table as the first left it', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'camp-reseed-'));
     const db = openDatabase(join(dir, 'camp.sqlite'));

@@ -15,6 +15,7 @@ import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
 import { seedContractKinds, seedVouchers } from './seed/voucher';
+import { seedCoupons } from './seed/coupons';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -31,6 +32,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedPlan(trx, ctx);
     await seedVouchers(trx, ctx);
     await seedPeriods(trx, ctx);
+    await seedCoupons(trx, ctx);
   });
 }
 
