@@ -71,7 +71,7 @@ describe('coupon page', () => {
     const cards = wrapper.findAll('.coupon');
     expect(cards).toHaveLength(12);
     expect(calls.map((c) => c.url)).toEqual(['/client/coupon/list']);
-    expect(cards[1]!.text()).toBe('￥20十月注册暖心礼满200元可用2024-05-02到期');
+    expect(cards[1]!.text()).toBe('￥20满200元可用十月注册暖心礼2024-05-02到期');
     expect(wrapper.findAll('.coupon button, .coupon a')).toHaveLength(0);
   });
 
