@@ -140,6 +140,12 @@ describe('tap targets', () => {
         'pages/lossService/vipCourser/vipCourser',
         'pages/lossService/vipCourser/comment/comment',
         'pages/lossService/paidRoom/paidRoom',
+        'pages/others/feedback/feedback',
+        'pages/others/feedback/addFeedback/addFeedback',
+        'pages/others/feedback/detail/detail',
+        'pages/others/feedback/evaluate/evaluate',
+        'pages/others/feedback/continue/continue',
+        'pages/others/pay/pay',
       ],
     },
     {
@@ -159,6 +165,8 @@ describe('tap targets', () => {
         'pages/coachPage/lossService/vipCourse/vipCourse',
         'pages/coachPage/lossService/vipCourse/comment/comment',
         'pages/coachPage/lossService/paidRoom/detail/detail',
+        'pages/others/pay/pay',
+        'pages/coachPage/other/pay/pay',
       ],
     },
   ] as const;

@@ -2,7 +2,7 @@
 // the course, the coach reads the advice; then the trainee's paid rooms.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import { onTop, openApp, openFromMine, pageAt, pngOf, pullDown, shoot, waitForToast, type RunningServer } from './harness';
 import { openBothRoles } from './session';
 
 let server: RunningServer;
@@ -16,16 +16,8 @@ const SUMMARY = '深蹲与硬拉各四组，动作标准';
 const LIST = { coach: 'pages/coachPage/lossService/vipCourse/vipCourse', trainee: 'pages/lossService/vipCourser/vipCourser' };
 const DETAIL = { coach: 'pages/coachPage/lossService/vipCourse/detail/detail', trainee: 'pages/lossService/vipCourser/detail/detail' };
 
-const onTop = (p: Page, path: string) => expect.poll(() => topPage(p).getAttribute('data-page'), { timeout: 5000 }).toBe(path);
-
-
 /** The demo trainee's course in progress, on either role's list. */
 const ourCourse = (p: Page, list: string) => pageAt(p, list).locator('.vip-card', { hasText: '私教减脂课' }).filter({ hasText: '李明' });
-
-async function openFromMine(p: Page, entry: string) {
-  await openApp(p, server.baseUrl, 'pages/mine/mine');
-  await pageAt(p, 'pages/mine/mine').getByText(entry, { exact: true }).first().click();
-}
 
 beforeAll(async () => {
   ({ server, trainee, coach } = await openBothRoles());
@@ -33,7 +25,7 @@ beforeAll(async () => {
 
 describe('VIP courses across both roles', () => {
   it('the coach records a lesson with two photos and sees it at once with its price rounded', async () => {
-    await openFromMine(coach, 'VIP课程');
+    await openFromMine(coach, server, 'VIP课程');
     const card = ourCourse(coach, LIST.coach);
     await card.waitFor();
     expect(await card.locator('.status-word').textContent()).toBe('进行中');
@@ -88,7 +80,7 @@ describe('VIP courses across both roles', () => {
   });
 
   it('the trainee rates the course; after a pull-down the oldest lesson without advice has it and no button', async () => {
-    await openFromMine(trainee, 'VIP课程');
+    await openFromMine(trainee, server, 'VIP课程');
     const card = ourCourse(trainee, LIST.trainee);
     await card.waitFor();
     await shoot(trainee, 'vip-course-list');
@@ -142,7 +134,7 @@ describe('VIP courses across both roles', () => {
 
 describe('paid rooms', () => {
   it('the trainee opens a room with its day records, and the finished one without any', async () => {
-    await openFromMine(trainee, '付费房间');
+    await openFromMine(trainee, server, '付费房间');
     const list = pageAt(trainee, 'pages/lossService/paidRoom/paidRoom');
     await list.locator('.room-card').first().waitFor();
     expect(await list.locator('.room-card').count()).toBe(2);
