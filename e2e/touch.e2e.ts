@@ -182,6 +182,32 @@ describe('tap targets', () => {
   });
 });
 
+describe('tap targets behind a step', () => {
+  it('the login page with its dialog closed, and a roster search result, take 44 × 44 taps', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl, 'pages/login/login');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.locator('.role-login__dialog').waitFor({ state: 'hidden' });
+    await settled(page);
+    const login = await smallTargets(page);
+    await shoot(page, 'touch-login-dialog-closed');
+
+    await loginCoachQuick(page, server);
+    await openApp(page, server.baseUrl, 'pages/coachPage/daily/stuList/findStus/findStus');
+    const find = pageAt(page, 'pages/coachPage/daily/stuList/findStus/findStus');
+    await find.locator('input').first().fill('XY0001');
+    await find.getByRole('button', { name: '查找' }).click();
+    await find.getByRole('button', { name: '查看' }).waitFor();
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden' });
+    await settled(page);
+    const result = await smallTargets(page);
+    await shoot(page, 'touch-find-result');
+    await ctx.close();
+    expect({ login, result }).toEqual({ login: [], result: [] });
+  });
+});
+
 describe('offline', () => {
   it('a page whose code does not arrive says "网络故障，请稍后重试", stays, and opens on the next tap', async () => {
     const ctx = await phoneContext(browser);

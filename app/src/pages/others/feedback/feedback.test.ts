@@ -12,7 +12,7 @@ import { mountPage } from '@/test/page-mount';
 import { stubTransport, type StubbedReply } from '@/test/transport';
 import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
 import PhotoGrid from '@/components/PhotoGrid.vue';
-import type { FeedbackRecord } from '@contract/feedback';
+import { FeedbackRecord } from '@contract/feedback';
 import AddFeedback from './addFeedback/addFeedback.vue';
 import Continue from './continue/continue.vue';
 import Detail from './detail/detail.vue';
@@ -202,7 +202,7 @@ describe('feedback list', () => {
     await w.find('.feedback__item').trigger('click');
     const url = String(host.navigateTo.mock.calls[1]![0]);
     expect(url.split('?')[0]).toBe('./detail/detail');
-    expect(parseQueryRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual(item(7, { feedbackContext: 'a&b%c' }));
+    expect(parseQueryRecord(decodeURIComponent(url.split('info=')[1]!), FeedbackRecord)).toEqual(item(7, { feedbackContext: 'a&b%c' }));
     ctx.hooks.show.forEach((fn) => fn());
     await flushPromises();
     expect(calls).toHaveLength(1);
