@@ -143,6 +143,12 @@ describe('tap targets', () => {
         'pages/others/questionnaire/questionnaire',
         'pages/others/questionnaire/problem/problem',
         'pages/others/questionnaire/completed/completed',
+        'pages/others/feedback/feedback',
+        'pages/others/feedback/addFeedback/addFeedback',
+        'pages/others/feedback/detail/detail',
+        'pages/others/feedback/evaluate/evaluate',
+        'pages/others/feedback/continue/continue',
+        'pages/others/pay/pay',
       ],
     },
     {
@@ -162,6 +168,8 @@ describe('tap targets', () => {
         'pages/coachPage/lossService/vipCourse/vipCourse',
         'pages/coachPage/lossService/vipCourse/comment/comment',
         'pages/coachPage/lossService/paidRoom/detail/detail',
+        'pages/others/pay/pay',
+        'pages/coachPage/other/pay/pay',
       ],
     },
   ] as const;

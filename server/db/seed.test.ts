@@ -8,7 +8,7 @@ import { verifyPassword } from '../passwords';
 import { questionnaireRepo } from '../repos/questionnaires';
 import { DEFAULT_DEMO, loadSettings } from '../settings';
 import { build, type TestServer } from '../test/helper';
-import { addDays, formatDay } from '../time';
+import { addDays, formatDateTime, formatDay } from '../time';
 import { migrate, openDatabase, type Db } from '.';
 import { seedOnFirstStart } from './seed';
 
@@ -126,6 +126,20 @@ describe('the demo camp', () => {
     const stored = STORED_KINDS.flatMap((k) => asked.filter((s) => s.subjectType === k).map((s) => s.subjectTitle));
     expect(entries.map((e) => e.recordQuestion)).toEqual(stored);
     expect(entries.every((e) => typeof e.recordContex === 'string' && typeof e.recordText === 'string')).toBe(true);
+  });
+
+  it('gives the demo trainee feedback of all three kinds in several states, one with a photo and one with markup, all in the past', async () => {
+    const rows = async (account: string) => t.db.selectFrom('feedback').selectAll().where('trainee_id', '=', (await trainee(account)).id).execute();
+    const mine = await rows(DEFAULT_DEMO.traineeAccount);
+    expect(new Set(mine.map((f) => f.type))).toEqual(new Set(['投诉', '表扬', '饮食建议']));
+    expect(new Set(mine.map((f) => f.status)).size).toBeGreaterThanOrEqual(3);
+    expect(mine.filter((f) => f.pics)).toHaveLength(1);
+    const marked = mine.find((f) => f.context.includes('<b>'))!;
+    expect(marked.context).toContain('\n');
+    for (const fragment of ['onerror=', '<script>', 'href="javascript:']) expect(marked.context).toContain(fragment);
+    expect((await rows(DEFAULT_DEMO.trainee2Account)).length).toBeGreaterThan(0);
+    const now = formatDateTime(new Date());
+    expect((await t.db.selectFrom('feedback').select('create_time').execute()).every((f) => f.create_time < now)).toBe(true);
   });
 
   it('is not seeded twice: a second and third start keep every table as the first left it', async () => {

@@ -5,6 +5,7 @@ import type { Db } from './index';
 import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedCourses } from './seed/course';
+import { seedFeedback } from './seed/feedback';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPeriods } from './seed/periods';
@@ -33,6 +34,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedVouchers(trx, ctx);
     await seedPeriods(trx, ctx);
     await seedQuestionnaires(trx, ctx);
+    await seedFeedback(trx, ctx);
   });
 }
 

@@ -2,6 +2,7 @@
 import type { RouteModule } from '../plugin';
 import courseRoutes from './course';
 import contractRoutes from './contract';
+import feedbackRoutes from './feedback';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import periodRoutes from './period';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   contractRoutes,
   periodRoutes,
   questionnaireRoutes,
+  feedbackRoutes,
 ];
