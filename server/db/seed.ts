@@ -5,10 +5,12 @@ import type { Db } from './index';
 import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedCourses } from './seed/course';
+import { seedFeedback } from './seed/feedback';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPeriods } from './seed/periods';
 import { seedPlan } from './seed/plan';
+import { seedQuestionnaires } from './seed/questionnaires';
 import { seedMeals } from './seed/meals';
 import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
@@ -32,6 +34,8 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedPlan(trx, ctx);
     await seedVouchers(trx, ctx);
     await seedPeriods(trx, ctx);
+    await seedQuestionnaires(trx, ctx);
+    await seedFeedback(trx, ctx);
     await seedCoupons(trx, ctx);
   });
 }

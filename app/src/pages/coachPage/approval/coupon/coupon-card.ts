@@ -1,4 +1,5 @@
 // What a coupon card says. A coupon has no title of its own: every card carries the same one.
+import { shownText } from '@/utils/shown';
 import type { CouponRecord } from '@contract/coupon';
 
 export const COUPON_TITLE = '十月注册暖心礼';
@@ -11,5 +12,5 @@ export interface CouponCardText {
 }
 
 export function couponCard(c: Partial<CouponRecord>): CouponCardText {
-  return { title: COUPON_TITLE, price: `￥${c.couponMoney ?? ''}`, ask: `满${c.couponAsk ?? ''}元可用`, expiry: `${c.couponKilltime ?? ''}到期` };
+  return { title: COUPON_TITLE, price: `￥${shownText(c.couponMoney)}`, ask: `满${shownText(c.couponAsk)}元可用`, expiry: `${shownText(c.couponKilltime)}到期` };
 }

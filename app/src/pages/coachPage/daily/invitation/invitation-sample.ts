@@ -1,21 +1,25 @@
 // The visit-invitation sample pages: the rows the list holds, the two camps of the form, what the
 // detail shows and the form's rules. Nothing is sent or stored.
+import { Type, type Static } from 'typebox';
 import type { Rule } from '@/composables/rules';
+import { shownText } from '@/utils/shown';
 
-export interface Invitation {
-  id: number;
+/** One visit as the list shows it and passes it to the detail. */
+export const Invitation = Type.Object({
+  id: Type.Integer(),
   /** The contact person. */
-  username: string;
-  phone: string;
+  username: Type.String(),
+  phone: Type.String(),
   /** Head count. */
-  number: number;
+  number: Type.Integer(),
   /** 1: with a meal, 2: without. */
-  meals: number;
-  carNumber: string;
+  meals: Type.Integer(),
+  carNumber: Type.String(),
   /** "YYYY-MM-DD". */
-  date: string;
-  base: string;
-}
+  date: Type.String(),
+  base: Type.String(),
+});
+export type Invitation = Static<typeof Invitation>;
 
 export const SAMPLE_INVITATIONS: readonly Invitation[] = [
   { id: 1, username: '赵女士', phone: '13712345678', number: 3, meals: 1, carNumber: '鲁B12345', date: '2023-05-01', base: '青岛基地' },
@@ -32,16 +36,16 @@ export const SAMPLE_CAMPS: { text: string; value: number }[] = [
 /** How far ahead of the form's opening a visit may be booked: 183 days. */
 export const VISIT_SPAN_MS = 15811200000;
 
-/** The detail's cells of a row as the list passed it. */
+/** The detail's cells of a row as the list passed it (fields of another shape already left out). */
 export function invitationCells(row: Partial<Invitation>): { label: string; value: string }[] {
   return [
-    { label: '基地', value: String(row.base ?? '') },
-    { label: '姓名', value: String(row.username ?? '') },
-    { label: '手机号', value: String(row.phone ?? '') },
-    { label: '人数', value: `${row.number ?? ''}人` },
-    { label: '时间', value: String(row.date ?? '') },
-    { label: '车牌号', value: String(row.carNumber ?? '') },
-    { label: '用餐', value: Number(row.meals) === 1 ? '是' : '否' },
+    { label: '基地', value: shownText(row.base) },
+    { label: '姓名', value: shownText(row.username) },
+    { label: '手机号', value: shownText(row.phone) },
+    { label: '人数', value: `${shownText(row.number)}人` },
+    { label: '时间', value: shownText(row.date) },
+    { label: '车牌号', value: shownText(row.carNumber) },
+    { label: '用餐', value: row.meals === 1 ? '是' : '否' },
   ];
 }
 
