@@ -98,6 +98,15 @@ describe('the demo camp', () => {
     }
   });
 
+  it('gives the operator more than a page of coupons with different amounts, and one expired yesterday', async () => {
+    const coupons = await t.db.selectFrom('coupons').selectAll().execute();
+    const usable = coupons.filter((c) => c.kill_day >= today());
+    expect(usable.length).toBeGreaterThan(10);
+    expect(new Set(usable.map((c) => c.money)).size).toBe(usable.length);
+    expect(usable.every((c) => Number.isInteger(c.money) && c.ask > c.money)).toBe(true);
+    expect(coupons.filter((c) => c.kill_day < today()).map((c) => c.kill_day)).toEqual([daysAgo(1)]);
+  });
+
   it('addresses questionnaires to the demo trainee: one to every base, none of the second trainee\'s base alone, one of all five kinds unanswered, one answered as the app files it, two answered by neither', async () => {
     const repo = questionnaireRepo(t.db);
     const [a, b] = [await trainee(DEFAULT_DEMO.traineeAccount), await trainee(DEFAULT_DEMO.trainee2Account)];

@@ -17,6 +17,7 @@ import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
 import { seedContractKinds, seedVouchers } from './seed/voucher';
+import { seedCoupons } from './seed/coupons';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -35,6 +36,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedPeriods(trx, ctx);
     await seedQuestionnaires(trx, ctx);
     await seedFeedback(trx, ctx);
+    await seedCoupons(trx, ctx);
   });
 }
 

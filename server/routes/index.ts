@@ -3,6 +3,7 @@ import type { RouteModule } from '../plugin';
 import courseRoutes from './course';
 import contractRoutes from './contract';
 import feedbackRoutes from './feedback';
+import couponRoutes from './coupon';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import periodRoutes from './period';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   periodRoutes,
   questionnaireRoutes,
   feedbackRoutes,
+  couponRoutes,
 ];
