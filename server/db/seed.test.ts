@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AnswerEntry, STORED_KINDS } from '../../contract/questionnaire';
 import { verifyPassword } from '../passwords';
+import { questionnaireRepo } from '../repos/questionnaires';
 import { DEFAULT_DEMO, loadSettings } from '../settings';
 import { build, type TestServer } from '../test/helper';
-import { addDays, formatDay } from '../time';
+import { addDays, formatDateTime, formatDay } from '../time';
 import { migrate, openDatabase, type Db } from '.';
 import { seedOnFirstStart } from './seed';
 
@@ -111,6 +113,59 @@ describe('the demo camp', () => {
       expect(c.coach_id).toBe(coach.id);
       for (const pic of [c.pic_one, c.pic_two, c.pic_three, c.pic_four]) expect(existsSync(join(import.meta.dirname, '../../app/public', pic)), pic).toBe(true);
     }
+  });
+
+  it('gives the operator more than a page of coupons with different amounts, and one expired yesterday', async () => {
+    const coupons = await t.db.selectFrom('coupons').selectAll().execute();
+    const usable = coupons.filter((c) => c.kill_day >= today());
+    expect(usable.length).toBeGreaterThan(10);
+    expect(new Set(usable.map((c) => c.money)).size).toBe(usable.length);
+    expect(usable.every((c) => Number.isInteger(c.money) && c.ask > c.money)).toBe(true);
+    expect(coupons.filter((c) => c.kill_day < today()).map((c) => c.kill_day)).toEqual([daysAgo(1)]);
+  });
+
+  it('addresses questionnaires to the demo trainee: one to every base, none of the second trainee\'s base alone, one of all five kinds unanswered, one answered as the app files it, two answered by neither', async () => {
+    const repo = questionnaireRepo(t.db);
+    const [a, b] = [await trainee(DEFAULT_DEMO.traineeAccount), await trainee(DEFAULT_DEMO.trainee2Account)];
+    const mine = await repo.addressed(a.id);
+    expect(mine.length).toBeGreaterThanOrEqual(3);
+    const rows = await t.db.selectFrom('questionnaires').selectAll().execute();
+    expect(rows.some((q) => q.base_id === null)).toBe(true);
+    const secondsOnly = rows.filter((q) => q.base_id === b.base_id && q.base_id !== a.base_id);
+    expect(secondsOnly).toHaveLength(1);
+    expect(mine.map((q) => q.questionnaireId)).not.toContain(secondsOnly[0]!.id);
+
+    const answered = new Set([...(await repo.answers(a.id)), ...(await repo.answers(b.id))].map((r) => r.recordQuestion));
+    expect(mine.filter((q) => !answered.has(q.questionnaireId)).length).toBeGreaterThanOrEqual(2);
+
+    const kindsOf = async (id: number) => (await repo.subjects(a.id, id))!.map((s) => s.subjectType).sort().join(' ');
+    const fiveKinds = [];
+    for (const q of mine) if ((await kindsOf(q.questionnaireId)) === ['单选', '单选', '混合', '复选', '复选', '复混合', '文本'].sort().join(' ')) fiveKinds.push(q);
+    expect(fiveKinds).toHaveLength(1);
+    const subjects = (await repo.subjects(a.id, fiveKinds[0]!.questionnaireId))!;
+    expect(new Set(subjects.map((s) => s.subjectMust))).toEqual(new Set(['是', '否']));
+    expect(answered.has(fiveKinds[0]!.questionnaireId)).toBe(false);
+
+    const [record] = await repo.answers(a.id);
+    const entries = JSON.parse(record!.recordContext) as AnswerEntry[];
+    const asked = (await repo.subjects(a.id, record!.recordQuestion))!;
+    const stored = STORED_KINDS.flatMap((k) => asked.filter((s) => s.subjectType === k).map((s) => s.subjectTitle));
+    expect(entries.map((e) => e.recordQuestion)).toEqual(stored);
+    expect(entries.every((e) => typeof e.recordContex === 'string' && typeof e.recordText === 'string')).toBe(true);
+  });
+
+  it('gives the demo trainee feedback of all three kinds in several states, one with a photo and one with markup, all in the past', async () => {
+    const rows = async (account: string) => t.db.selectFrom('feedback').selectAll().where('trainee_id', '=', (await trainee(account)).id).execute();
+    const mine = await rows(DEFAULT_DEMO.traineeAccount);
+    expect(new Set(mine.map((f) => f.type))).toEqual(new Set(['投诉', '表扬', '饮食建议']));
+    expect(new Set(mine.map((f) => f.status)).size).toBeGreaterThanOrEqual(3);
+    expect(mine.filter((f) => f.pics)).toHaveLength(1);
+    const marked = mine.find((f) => f.context.includes('<b>'))!;
+    expect(marked.context).toContain('\n');
+    for (const fragment of ['onerror=', '<script>', 'href="javascript:']) expect(marked.context).toContain(fragment);
+    expect((await rows(DEFAULT_DEMO.trainee2Account)).length).toBeGreaterThan(0);
+    const now = formatDateTime(new Date());
+    expect((await t.db.selectFrom('feedback').select('create_time').execute()).every((f) => f.create_time < now)).toBe(true);
   });
 
   it('is not seeded twice: a second and third start keep every table as the first left it', async () => {

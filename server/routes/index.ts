@@ -3,6 +3,8 @@ import type { RouteModule } from '../plugin';
 import adminRoutes from './admin';
 import courseRoutes from './course';
 import contractRoutes from './contract';
+import feedbackRoutes from './feedback';
+import couponRoutes from './coupon';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import periodRoutes from './period';
@@ -10,6 +12,7 @@ import planRoutes from './plan';
 import mealRoutes from './meals';
 import messageRoutes from './message';
 import profileRoutes from './profile';
+import questionnaireRoutes from './questionnaire';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
 import uploadRoutes from './upload';
@@ -33,5 +36,8 @@ export const routeModules: RouteModule[] = [
   voucherRoutes,
   contractRoutes,
   periodRoutes,
+  questionnaireRoutes,
+  feedbackRoutes,
+  couponRoutes,
   adminRoutes,
 ];

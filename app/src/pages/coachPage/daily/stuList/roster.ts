@@ -1,8 +1,9 @@
 // What the roster pages share: the detail cells, the search row as a detail record and the
 // rule tables of the two forms.
-import { cellsOf, textOf, type CellSpec, type DetailCell } from '@/components/detail-cells';
+import { cellsOf, type CellSpec, type DetailCell } from '@/components/detail-cells';
 import type { Rule } from '@/composables/rules';
 import type { FoundTraineeRow, TraineeProfile } from '@contract/people';
+import { shownText } from '@/utils/shown';
 
 export type RosterRow = Partial<TraineeProfile>;
 
@@ -27,10 +28,10 @@ export function detailCells(row: RosterRow): DetailCell[] {
 /** A search row as the detail page reads it: what the search does not know is empty. */
 export function detailOfFound(row: Partial<FoundTraineeRow>): RosterRow {
   return {
-    name: textOf(row.userName),
-    number: textOf(row.userNumber),
-    classes: textOf(row.userClass),
-    status: textOf(row.userStatus),
+    name: shownText(row.userName),
+    number: shownText(row.userNumber),
+    classes: shownText(row.userClass),
+    status: shownText(row.userStatus),
     crity: '',
     phone: '',
     selfCode: '',

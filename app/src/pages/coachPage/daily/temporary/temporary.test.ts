@@ -8,7 +8,7 @@ vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import { mountPage } from '@/test/page-mount';
 import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
-import type { TemporaryTrainee } from '@contract/admin';
+import { TemporaryTrainee } from '@contract/admin';
 import Temporary from './temporary.vue';
 import TemporaryDetail from './detail/detail.vue';
 import NewEntrants from '../newEntrants/newEntrants.vue';
@@ -56,7 +56,7 @@ describe('temporary trainees', () => {
     await w.findAll('.trainee-row')[1]!.find('button').trigger('click');
     const url = (host.navigateTo.mock.calls[0] as unknown as [string])[0];
     expect(url.startsWith('./detail/detail?info=')).toBe(true);
-    expect(parseQueryRecord(decodeURIComponent(url.slice('./detail/detail?info='.length)))).toEqual(row(2, { temporaryClass: '青岛二班' }));
+    expect(parseQueryRecord(decodeURIComponent(url.slice('./detail/detail?info='.length)), TemporaryTrainee)).toEqual(row(2, { temporaryClass: '青岛二班' }));
   });
 
   it.each([

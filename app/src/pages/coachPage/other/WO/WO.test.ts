@@ -123,7 +123,7 @@ describe('work-order list', () => {
     expect(cards[1]!.find('.voucher-card__pic').element.children).toHaveLength(0);
     await cards[0]!.find('.voucher-card__pic').trigger('click');
     expect(host.previewImage).toHaveBeenCalledWith(['http://h/static/imgs/voucher-pause.png'], 0);
-    await list.find('.add-bar__add').trigger('click');
+    await list.find('.work-orders__add').trigger('click');
     expect(host.navigateTo).toHaveBeenCalledWith('./add/add');
   });
 });
