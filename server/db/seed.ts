@@ -5,6 +5,7 @@ import type { Db } from './index';
 import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedCourses } from './seed/course';
+import { seedFollowUp } from './seed/followup';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPeriods } from './seed/periods';
@@ -31,6 +32,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedPlan(trx, ctx);
     await seedVouchers(trx, ctx);
     await seedPeriods(trx, ctx);
+    await seedFollowUp(trx, ctx);
   });
 }
 

@@ -2,6 +2,7 @@
 import type { RouteModule } from '../plugin';
 import courseRoutes from './course';
 import contractRoutes from './contract';
+import followUpRoutes from './followup';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import periodRoutes from './period';
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   voucherRoutes,
   contractRoutes,
   periodRoutes,
+  followUpRoutes,
 ];
