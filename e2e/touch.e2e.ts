@@ -159,6 +159,12 @@ describe('tap targets', () => {
         'pages/coachPage/lossService/vipCourse/vipCourse',
         'pages/coachPage/lossService/vipCourse/comment/comment',
         'pages/coachPage/lossService/paidRoom/detail/detail',
+        'pages/coachPage/extend/birthday/birthday',
+        'pages/coachPage/extend/onLeave/onLeave',
+        'pages/coachPage/extend/outOfCamp/outOfCamp',
+        'pages/coachPage/extend/entryCamp/entryCamp',
+        'pages/coachPage/extend/heartRate/heartRate',
+        'pages/coachPage/extend/heartRate/eidt/eidt',
       ],
     },
   ] as const;

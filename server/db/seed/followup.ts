@@ -26,7 +26,7 @@ const NEWCOMERS: Newcomer[] = [
   { name: '袁航', sex: '男', come: -20, out: -2, birthday: 150 },
   { name: '蔡琳', sex: '女', come: -30, out: -10, birthday: 210 },
 ];
-const SECOND_COACH_NAMES = ['潘越', '田野', '董妍', '程远'];
+const SECOND_COACH_NAMES = ['潘悦', '田野', '董浩', '程佳'];
 
 export async function seedFollowUp(db: Db, ctx: SeedContext): Promise<void> {
   const { demo } = ctx.settings;
