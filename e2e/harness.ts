@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, expect } from 'vitest';
 import type { ReplyEnvelope } from '../contract/envelope';
 import { findChromium } from './chromium';
@@ -283,4 +283,26 @@ export async function pullDown(track: Locator, { distance = 300, hold = false }:
     },
     [distance, hold] as const,
   );
+}
+
+/** Two quick taps of a finger on the middle of a control, as a double tap lands. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * The app's code arrives late from now on, as on a slow network, so that a page being opened is
+ * still on its way when the next tap lands. Returns the step that lets it come at once again.
+ */
+export async function slowCode(ctx: BrowserContext, ms = 500): Promise<() => Promise<void>> {
+  const late = async (route: Route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  };
+  await ctx.route('**/assets/*.js', late);
+  return () => ctx.unroute('**/assets/*.js', late);
 }

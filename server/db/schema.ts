@@ -12,12 +12,13 @@ import type { VipTables } from './tables/vip';
 import type { UploadTables } from './tables/uploads';
 import type { VoucherTables } from './tables/vouchers';
 import type { PeriodTables } from './tables/periods';
+import type { QuestionnaireTables } from './tables/questionnaires';
 
 /**
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables, MealsTables, MessageTables, VipTables, PlanTables, VoucherTables, CourseTables, PeriodTables, UploadTables {}
+export interface Database extends CoreTables, MealsTables, MessageTables, VipTables, PlanTables, VoucherTables, CourseTables, PeriodTables, UploadTables, QuestionnaireTables {}
 
 export type { Role } from './tables/core';
 export type NewTrainee = Insertable<TraineesTable>;

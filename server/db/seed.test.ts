@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AnswerEntry, STORED_KINDS } from '../../contract/questionnaire';
 import { verifyPassword } from '../passwords';
+import { questionnaireRepo } from '../repos/questionnaires';
 import { DEFAULT_DEMO, loadSettings } from '../settings';
 import { build, type TestServer } from '../test/helper';
 import { addDays, formatDateTime, formatDay } from '../time';
@@ -144,6 +146,36 @@ describe('the demo camp', () => {
       expect(r.self_code).toMatch(/^\d{17}[\dX]$/);
       expect(r.self_code.slice(6, 14)).toBe(r.birthday.replace(/-/g, ''));
     }
+  });
+
+  it('addresses questionnaires to the demo trainee: one to every base, none of the second trainee\'s base alone, one of all five kinds unanswered, one answered as the app files it, two answered by neither', async () => {
+    const repo = questionnaireRepo(t.db);
+    const [a, b] = [await trainee(DEFAULT_DEMO.traineeAccount), await trainee(DEFAULT_DEMO.trainee2Account)];
+    const mine = await repo.addressed(a.id);
+    expect(mine.length).toBeGreaterThanOrEqual(3);
+    const rows = await t.db.selectFrom('questionnaires').selectAll().execute();
+    expect(rows.some((q) => q.base_id === null)).toBe(true);
+    const secondsOnly = rows.filter((q) => q.base_id === b.base_id && q.base_id !== a.base_id);
+    expect(secondsOnly).toHaveLength(1);
+    expect(mine.map((q) => q.questionnaireId)).not.toContain(secondsOnly[0]!.id);
+
+    const answered = new Set([...(await repo.answers(a.id)), ...(await repo.answers(b.id))].map((r) => r.recordQuestion));
+    expect(mine.filter((q) => !answered.has(q.questionnaireId)).length).toBeGreaterThanOrEqual(2);
+
+    const kindsOf = async (id: number) => (await repo.subjects(a.id, id))!.map((s) => s.subjectType).sort().join(' ');
+    const fiveKinds = [];
+    for (const q of mine) if ((await kindsOf(q.questionnaireId)) === ['单选', '单选', '混合', '复选', '复选', '复混合', '文本'].sort().join(' ')) fiveKinds.push(q);
+    expect(fiveKinds).toHaveLength(1);
+    const subjects = (await repo.subjects(a.id, fiveKinds[0]!.questionnaireId))!;
+    expect(new Set(subjects.map((s) => s.subjectMust))).toEqual(new Set(['是', '否']));
+    expect(answered.has(fiveKinds[0]!.questionnaireId)).toBe(false);
+
+    const [record] = await repo.answers(a.id);
+    const entries = JSON.parse(record!.recordContext) as AnswerEntry[];
+    const asked = (await repo.subjects(a.id, record!.recordQuestion))!;
+    const stored = STORED_KINDS.flatMap((k) => asked.filter((s) => s.subjectType === k).map((s) => s.subjectTitle));
+    expect(entries.map((e) => e.recordQuestion)).toEqual(stored);
+    expect(entries.every((e) => typeof e.recordContex === 'string' && typeof e.recordText === 'string')).toBe(true);
   });
 
   it('is not seeded twice: a second and third start keep every table as the first left it', async () => {

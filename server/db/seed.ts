@@ -10,6 +10,7 @@ import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPeriods } from './seed/periods';
 import { seedPlan } from './seed/plan';
+import { seedQuestionnaires } from './seed/questionnaires';
 import { seedMeals } from './seed/meals';
 import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
@@ -32,6 +33,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedPlan(trx, ctx);
     await seedVouchers(trx, ctx);
     await seedPeriods(trx, ctx);
+    await seedQuestionnaires(trx, ctx);
     await seedFollowUp(trx, ctx);
   });
 }

@@ -10,6 +10,7 @@ import planRoutes from './plan';
 import mealRoutes from './meals';
 import messageRoutes from './message';
 import profileRoutes from './profile';
+import questionnaireRoutes from './questionnaire';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
 import uploadRoutes from './upload';
@@ -33,5 +34,6 @@ export const routeModules: RouteModule[] = [
   voucherRoutes,
   contractRoutes,
   periodRoutes,
+  questionnaireRoutes,
   followUpRoutes,
 ];

@@ -1,5 +1,5 @@
-// A whole-list loader whose loading picture covers the list until the first request ('call') or
-// until the first code-200 reply ('ok'): a refused first reply then leaves the picture.
+// A whole-list loader and its loading picture (PagingList's cover), shown until the first request
+// ('call') or until the first code-200 reply ('ok'): a refused first reply then leaves the picture.
 import { ref } from 'vue';
 import { CODE_OK, type ReplyEnvelope } from '@contract/envelope';
 import { wholeListLoader, type PageLoader, type WholeListOptions } from './use-paged-list';

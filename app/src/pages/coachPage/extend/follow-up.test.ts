@@ -147,8 +147,13 @@ describe('the other follow-up lists', () => {
     const w = open(EntryCamp, 'entryCamp/entryCamp');
     await flushPromises();
     expect(w.find('.loading-cover').exists()).toBe(true);
-    expect(w.find('.paging').isVisible()).toBe(false);
     expect(w.findAll('.camp-move')).toHaveLength(0);
+    // A pull-down asks again; an accepted reply then takes the picture away.
+    replies({ '/client/user/in': ok([moved]) });
+    await (w.findComponent({ name: 'PagingList' }).vm as unknown as { reload(): Promise<void> }).reload();
+    await flushPromises();
+    expect(w.find('.loading-cover').exists()).toBe(false);
+    expect(w.findAll('.camp-move')).toHaveLength(1);
   });
 
   it('drops the into-camp picture with the first accepted reply', async () => {

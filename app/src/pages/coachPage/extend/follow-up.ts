@@ -1,5 +1,6 @@
 // What the follow-up pages share: the fixed texts their rows show, the on-leave filter, the
-// picture preview and the heart-rate form's rules.
+// picture preview, and the heart-rate form's query value and rules.
+import { Type, type Static } from 'typebox';
 import { previewImage } from '@/host';
 import type { Rule } from '@/composables/rules';
 import { settableBand } from '@contract/course';
@@ -15,6 +16,10 @@ export const NO_RATE = '未知';
 
 /** The entries still confirmed, in the server's order. */
 export const keepConfirmed = (all: Partial<OnLeaveEntry>[]) => all.filter((e) => e.status === CONFIRMED);
+
+/** The query value `detail` of the heart-rate form: the trainee's number and name. */
+export const HeartRateDetail = Type.Object({ user: Type.String(), hrName: Type.String() });
+export type HeartRateDetail = Static<typeof HeartRateDetail>;
 
 /** The full-screen preview of one picture. */
 export function handlePic(address: string): void {
