@@ -1,13 +1,14 @@
 // The follow-up lists' part of the demo camp. Besides what the core gives each coach (a birthday
 // today, an entry two days ago, an exit three days ago), each coach gets four more trainees: one
 // came in today and has a birthday today, one came in three days ago and had a birthday
-// yesterday, one left two days ago and one ten days ago (outside the recent window). For the
-// target heart rates, each coach's second trainee has a band on yesterday's morning class, and
-// the second demo trainee has measured cycles on every held class but no band.
+// yesterday, one left two days ago and one ten days ago (outside the recent window), each
+// weighed every day of their stay. For the target heart rates, each coach's second trainee has a
+// band on yesterday's morning class, and the second demo trainee has measured cycles on every
+// held class but no band.
 import type { Db } from '../index';
 import { hashPassword } from '../../passwords';
 import type { SeedContext } from './context';
-import { identityNumber } from './core';
+import { identityNumber, weightsOf } from './core';
 import { formatDateTime } from '../../time';
 import { BAND, cyclesOf } from './course';
 
@@ -62,7 +63,14 @@ export async function seedFollowUp(db: Db, ctx: SeedContext): Promise<void> {
         camp_out: p.out === null ? null : ctx.day(p.out),
       };
     });
-    await db.insertInto('trainees').values(rows).execute();
+    const ids = await db.insertInto('trainees').values(rows).returning('id').execute();
+    // Weighed every day of their stay, as the others are; no evening yet on a day still under way.
+    for (const [i, p] of NEWCOMERS.entries()) {
+      const last = p.out ?? 0;
+      const days = last - p.come + 1;
+      const plan = { days, lastOffset: last, entry: rows[i]!.entry_weight, perDay: 0.15, seed: 31 + i, noEvening: new Set([p.out === null ? days - 1 : -1]) };
+      await db.insertInto('weights').values(weightsOf(ctx, ids[i]!.id, plan)).execute();
+    }
 
     // The coach's second trainee, on yesterday's morning class when the lesson is still booked.
     const second = await db.selectFrom('trainees').select('id').where('coach_id', '=', coach.id).orderBy('id').offset(1).limit(1).executeTakeFirst();
