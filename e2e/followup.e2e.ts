@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { CourseRecord } from '../contract/course';
 import type { CoachTargetHeartRate } from '../contract/followup';
 import type { CoachCounters } from '../contract/people';
-import { apiData, dayFromToday, openApp, pageAt, phoneContext, pullDown, shoot, shownPanel, startServerAndBrowser, topPage, waitForToast, type RunningServer } from './harness';
+import { apiData, dayFromToday, onTop, openApp, openFromMine, pageAt, phoneContext, pullDown, shoot, shownPanel, startServerAndBrowser, topPage, waitForToast, type RunningServer } from './harness';
 import { DEMO, loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -33,8 +33,7 @@ beforeAll(async () => {
 
 /** Opens a follow-up row of the coach menu and waits for its page. */
 async function openFromMenu(label: string, path: string) {
-  await openApp(coach, server.baseUrl, 'pages/mine/mine');
-  await topPage(coach).locator('.coach__follow', { hasText: label }).click();
+  await openFromMine(coach, server, label);
   const page = pageAt(coach, path);
   await page.waitFor();
   await page.locator('.loading-cover').waitFor({ state: 'detached' });
@@ -125,7 +124,7 @@ describe('target heart rates', () => {
     await field('请填写课程编号').fill(heldClass);
     await form.getByRole('button', { name: '保存' }).click();
     await waitForToast(coach, '保存成功');
-    await expect.poll(() => topPage(coach).getAttribute('data-page'), { timeout: 5000 }).toBe(LIST);
+    await onTop(coach, LIST);
   });
 
   it('the list back from the form still shows "未知"; a pull-down shows the new rate', async () => {

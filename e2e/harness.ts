@@ -197,6 +197,17 @@ export function topPage(page: Page) {
   return page.locator('section.page:visible').last();
 }
 
+/** Waits until the page at this path is the one shown. */
+export function onTop(page: Page, path: string): Promise<void> {
+  return expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 5000 }).toBe(path);
+}
+
+/** Opens the mine tab and taps the menu entry with this label. */
+export async function openFromMine(page: Page, server: RunningServer, entry: string): Promise<void> {
+  await openApp(page, server.baseUrl, 'pages/mine/mine');
+  await pageAt(page, 'pages/mine/mine').getByText(entry, { exact: true }).first().click();
+}
+
 export async function shoot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = join(screenshotDir, `${name}.png`);

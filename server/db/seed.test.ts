@@ -148,6 +148,15 @@ describe('the demo camp', () => {
     }
   });
 
+  it('gives the operator more than a page of coupons with different amounts, and one expired yesterday', async () => {
+    const coupons = await t.db.selectFrom('coupons').selectAll().execute();
+    const usable = coupons.filter((c) => c.kill_day >= today());
+    expect(usable.length).toBeGreaterThan(10);
+    expect(new Set(usable.map((c) => c.money)).size).toBe(usable.length);
+    expect(usable.every((c) => Number.isInteger(c.money) && c.ask > c.money)).toBe(true);
+    expect(coupons.filter((c) => c.kill_day < today()).map((c) => c.kill_day)).toEqual([daysAgo(1)]);
+  });
+
   it('addresses questionnaires to the demo trainee: one to every base, none of the second trainee\'s base alone, one of all five kinds unanswered, one answered as the app files it, two answered by neither', async () => {
     const repo = questionnaireRepo(t.db);
     const [a, b] = [await trainee(DEFAULT_DEMO.traineeAccount), await trainee(DEFAULT_DEMO.trainee2Account)];
@@ -176,6 +185,20 @@ describe('the demo camp', () => {
     const stored = STORED_KINDS.flatMap((k) => asked.filter((s) => s.subjectType === k).map((s) => s.subjectTitle));
     expect(entries.map((e) => e.recordQuestion)).toEqual(stored);
     expect(entries.every((e) => typeof e.recordContex === 'string' && typeof e.recordText === 'string')).toBe(true);
+  });
+
+  it('gives the demo trainee feedback of all three kinds in several states, one with a photo and one with markup, all in the past', async () => {
+    const rows = async (account: string) => t.db.selectFrom('feedback').selectAll().where('trainee_id', '=', (await trainee(account)).id).execute();
+    const mine = await rows(DEFAULT_DEMO.traineeAccount);
+    expect(new Set(mine.map((f) => f.type))).toEqual(new Set(['投诉', '表扬', '饮食建议']));
+    expect(new Set(mine.map((f) => f.status)).size).toBeGreaterThanOrEqual(3);
+    expect(mine.filter((f) => f.pics)).toHaveLength(1);
+    const marked = mine.find((f) => f.context.includes('<b>'))!;
+    expect(marked.context).toContain('\n');
+    for (const fragment of ['onerror=', '<script>', 'href="javascript:']) expect(marked.context).toContain(fragment);
+    expect((await rows(DEFAULT_DEMO.trainee2Account)).length).toBeGreaterThan(0);
+    const now = formatDateTime(new Date());
+    expect((await t.db.selectFrom('feedback').select('create_time').execute()).every((f) => f.create_time < now)).toBe(true);
   });
 
   it('is not seeded twice: a second and third start keep every table as the first left it', async () => {

@@ -2,6 +2,8 @@
 import type { RouteModule } from '../plugin';
 import courseRoutes from './course';
 import contractRoutes from './contract';
+import feedbackRoutes from './feedback';
+import couponRoutes from './coupon';
 import followUpRoutes from './followup';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
@@ -35,5 +37,7 @@ export const routeModules: RouteModule[] = [
   contractRoutes,
   periodRoutes,
   questionnaireRoutes,
+  feedbackRoutes,
+  couponRoutes,
   followUpRoutes,
 ];
