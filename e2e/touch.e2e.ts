@@ -179,6 +179,12 @@ describe('tap targets', () => {
         'pages/coachPage/daily/invitation/invitation',
         'pages/coachPage/daily/invitation/add/add',
         'pages/coachPage/daily/invitation/detail/detail',
+        'pages/coachPage/extend/birthday/birthday',
+        'pages/coachPage/extend/onLeave/onLeave',
+        'pages/coachPage/extend/outOfCamp/outOfCamp',
+        'pages/coachPage/extend/entryCamp/entryCamp',
+        'pages/coachPage/extend/heartRate/heartRate',
+        'pages/coachPage/extend/heartRate/eidt/eidt',
       ],
     },
   ] as const;

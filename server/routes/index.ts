@@ -4,6 +4,7 @@ import courseRoutes from './course';
 import contractRoutes from './contract';
 import feedbackRoutes from './feedback';
 import couponRoutes from './coupon';
+import followUpRoutes from './followup';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import periodRoutes from './period';
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   questionnaireRoutes,
   feedbackRoutes,
   couponRoutes,
+  followUpRoutes,
 ];
