@@ -317,3 +317,9 @@ export async function slowCode(ctx: BrowserContext, ms = 500): Promise<() => Pro
   await ctx.route('**/assets/*.js', late);
   return () => ctx.unroute('**/assets/*.js', late);
 }
+
+/** The rows of a paged list after scrolling to its last one: the pages that came so far. */
+export async function countToEnd(rows: Locator): Promise<number> {
+  await rows.last().scrollIntoViewIfNeeded();
+  return rows.count();
+}

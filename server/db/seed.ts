@@ -6,6 +6,7 @@ import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedCourses } from './seed/course';
 import { seedFeedback } from './seed/feedback';
+import { seedFollowUp } from './seed/followup';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPeriods } from './seed/periods';
@@ -38,6 +39,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedQuestionnaires(trx, ctx);
     await seedFeedback(trx, ctx);
     await seedCoupons(trx, ctx);
+    await seedFollowUp(trx, ctx);
     await seedAdmin(trx, ctx);
   });
 }

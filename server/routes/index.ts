@@ -5,6 +5,7 @@ import courseRoutes from './course';
 import contractRoutes from './contract';
 import feedbackRoutes from './feedback';
 import couponRoutes from './coupon';
+import followUpRoutes from './followup';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import periodRoutes from './period';
@@ -39,5 +40,6 @@ export const routeModules: RouteModule[] = [
   questionnaireRoutes,
   feedbackRoutes,
   couponRoutes,
+  followUpRoutes,
   adminRoutes,
 ];
