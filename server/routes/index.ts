@@ -1,6 +1,7 @@
 // Every route module of the server, one line each, registered in this order.
 import type { RouteModule } from '../plugin';
 import courseRoutes from './course';
+import deviceRoutes from './device';
 import contractRoutes from './contract';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   voucherRoutes,
   contractRoutes,
   periodRoutes,
+  deviceRoutes,
 ];
