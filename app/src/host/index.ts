@@ -12,11 +12,14 @@ export {
   makePhoneCall,
   uploadFile,
   downloadFile,
+  clearDownloads,
+  connectSocket,
   getSystemInfo,
   share,
   openExternal,
   APP_VERSION,
 } from './bridges';
+export type { SocketTask } from './bridges';
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage';
 
 let active: Navigator | null = null;
