@@ -296,3 +296,18 @@ export async function pullDown(track: Locator, { distance = 300, hold = false }:
     [distance, hold] as const,
   );
 }
+
+/** Pixels of the canvases under `root` drawn within `tolerance` of a colour. */
+export function pixelsNear(root: Locator, [r, g, b]: [number, number, number], tolerance = 40): Promise<number> {
+  return root.evaluate(
+    (el, [r, g, b, tol]) =>
+      [...el.querySelectorAll('canvas')].reduce((n, c) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 0; i < d.length; i += 4) {
+          if (Math.abs(d[i]! - r) <= tol && Math.abs(d[i + 1]! - g) <= tol && Math.abs(d[i + 2]! - b) <= tol && d[i + 3]! > 200) n++;
+        }
+        return n;
+      }, 0),
+    [r, g, b, tolerance] as const,
+  );
+}

@@ -140,6 +140,12 @@ describe('tap targets', () => {
         'pages/lossService/vipCourser/vipCourser',
         'pages/lossService/vipCourser/comment/comment',
         'pages/lossService/paidRoom/paidRoom',
+        'pages/inOperationsituation/bloodPressure/bloodPressure',
+        'pages/inOperationsituation/diary/diary',
+        'pages/inOperationsituation/medical/medical',
+        'pages/inOperationsituation/motionData/motionData',
+        'pages/inOperationsituation/motionData/census/census',
+        'pages/knowledge/knowledge',
       ],
     },
     {

@@ -1,13 +1,13 @@
 // The app object: it holds the download progress and a reference to the update checker (it creates
-// none), and follows whether the app is shown or hidden, logging each change.
-import { UpdateChecker } from '@/utils/checkappupdate';
+// none; its code loads when it is first asked for), and follows whether the app is shown or hidden,
+// logging each change.
 
 type ShowListener = (shown: boolean) => void;
 const showListeners = new Set<ShowListener>();
 
 export const App = {
   globalData: { progress: 0 },
-  UpdateChecker,
+  updateChecker: () => import('@/utils/checkappupdate').then((m) => m.UpdateChecker),
   /** Whether the app is on screen. */
   shown: true,
 
