@@ -3,6 +3,9 @@
 import { Type, type Static } from 'typebox';
 import { requiredText, storedPath } from './schema';
 
+/** The status word of a signed contract. */
+export const CONTRACT_SIGNED = '已签署';
+
 export const ContractRecord = Type.Object({
   agreementName: Type.String(),
   /** Party A (甲方). */

@@ -1,7 +1,7 @@
 // The class timetable: classes ("课程") booked by trainees and taught by coaches, their trainees,
 // the trainee's target heart-rate band, comments, and the coach's lesson and attendance lists.
 import { Type, type Static } from 'typebox';
-import { requiredText, storedPath } from './schema';
+import { nullable, requiredText, storedPath } from './schema';
 
 /** "已上" once a class has ended, "未上" before. */
 export const COURSE_STATUSES = ['已上', '未上'] as const;
@@ -28,7 +28,8 @@ export const CourseRecord = Type.Object({
 export type CourseRecord = Static<typeof CourseRecord>;
 
 /** A class as the pages pass it on: with its "HH:MM-HH:MM" range. */
-export type CourseItem = CourseRecord & { range: string };
+export const CourseItem = Type.Object({ ...CourseRecord.properties, range: Type.String() });
+export type CourseItem = Static<typeof CourseItem>;
 
 /** POST /client/mate/muser?number=: one booked trainee. */
 export const ClassTraineeRow = Type.Object({
@@ -45,6 +46,26 @@ export type HeartRateCycle = Static<typeof HeartRateCycle>;
 /** POST /client/hr/rate/{number}: the caller's band for the class, "low-high" beats per minute. */
 export const TargetHeartRate = Type.Object({ heartRate: Type.String(), cycle: Type.Array(HeartRateCycle) });
 export type TargetHeartRate = Static<typeof TargetHeartRate>;
+
+/** Beats per minute a band's ends may take. */
+export const BAND_LIMITS = { min: 40, max: 220 };
+
+/** Low and high of a "low-high" band, blanks around either number allowed; null for any other text. */
+export function bandBounds(heartRate: string): { low: number; high: number } | null {
+  const m = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(heartRate);
+  return m ? { low: Number(m[1]), high: Number(m[2]) } : null;
+}
+
+/**
+ * A band as it may be set: its stored form "low-high" (blanks dropped), or null when the text is
+ * not two whole numbers, low below high, both within BAND_LIMITS. The class detail marks the
+ * cycles by these two numbers, so nothing else may be stored.
+ */
+export function settableBand(text: string): string | null {
+  const b = bandBounds(text);
+  if (!b || b.low >= b.high || b.low < BAND_LIMITS.min || b.high > BAND_LIMITS.max) return null;
+  return `${b.low}-${b.high}`;
+}
 
 /** The code of a band reply when no band is set. */
 export const CODE_NO_BAND = 204;
@@ -99,7 +120,8 @@ export const AttendanceEntry = Type.Object({
   id: Type.Integer(),
   mjUser: Type.String(),
   mjName: Type.String(),
-  mjStatus: courseStatus(),
+  /** Null until the coach has recorded the attendance. */
+  mjStatus: nullable(courseStatus()),
 });
 export type AttendanceEntry = Static<typeof AttendanceEntry>;
 

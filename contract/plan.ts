@@ -13,6 +13,9 @@ export const DiagnosisRecord = Type.Object({
   /** Blood pressures as "high/low", mmHg. */
   diagnosisLeft: Type.String(),
   diagnosisRight: Type.String(),
+  /** Heart rate measured with each pressure, beats per minute; absent when not measured. */
+  diagnosisLeftrate: Type.Optional(Type.Integer()),
+  diagnosisRightrate: Type.Optional(Type.Integer()),
   diagnosisQualit: Type.Number(),
   diagnosisFat: Type.Number(),
   diagnosisFatqualit: Type.Number(),
@@ -42,6 +45,8 @@ export const NutritionRecord = Type.Object({
   nutritionFat: Type.String(),
   nutritionDf: Type.String(),
   nutritionMealnum: Type.Integer(),
+  /** Basal metabolism, Kcal a day; absent when not measured. */
+  nutritionMetabolism: Type.Optional(Type.Integer()),
 });
 export type NutritionRecord = Static<typeof NutritionRecord>;
 

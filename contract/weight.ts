@@ -36,11 +36,13 @@ export const WeightChartData = Type.Object({
 export type WeightChartData = Static<typeof WeightChartData>;
 
 /** The query value `data` of the full-screen chart: 1 from the trainee's weight page, 2 from the coach's detail. */
-export interface FullScreenChartQuery {
-  type: number;
+export const FullScreenChartQuery = Type.Object({
+  /** Read as a number also when written as its digits. */
+  type: Type.Union([Type.Integer(), Type.String()]),
   /** An empty record when the chart had no reply yet. */
-  data: Partial<WeightChartData>;
-}
+  data: Type.Partial(WeightChartData),
+});
+export type FullScreenChartQuery = Static<typeof FullScreenChartQuery>;
 
 /** GET /client/weight/to-teacher: one of the coach's trainees with the current weight in kg. */
 export const WeightRosterEntry = Type.Object({

@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, expect } from 'vitest';
 import type { ReplyEnvelope } from '../contract/envelope';
 import { findChromium } from './chromium';
@@ -209,6 +209,17 @@ export function topPage(page: Page) {
   return page.locator('section.page:visible').last();
 }
 
+/** Waits until the page at this path is the one shown. */
+export function onTop(page: Page, path: string): Promise<void> {
+  return expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 5000 }).toBe(path);
+}
+
+/** Opens the mine tab and taps the menu entry with this label. */
+export async function openFromMine(page: Page, server: RunningServer, entry: string): Promise<void> {
+  await openApp(page, server.baseUrl, 'pages/mine/mine');
+  await pageAt(page, 'pages/mine/mine').getByText(entry, { exact: true }).first().click();
+}
+
 export async function shoot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = join(screenshotDir, `${name}.png`);
@@ -295,6 +306,34 @@ export async function pullDown(track: Locator, { distance = 300, hold = false }:
     },
     [distance, hold] as const,
   );
+}
+
+/** Two quick taps of a finger on the middle of a control, as a double tap lands. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * The app's code arrives late from now on, as on a slow network, so that a page being opened is
+ * still on its way when the next tap lands. Returns the step that lets it come at once again.
+ */
+export async function slowCode(ctx: BrowserContext, ms = 500): Promise<() => Promise<void>> {
+  const late = async (route: Route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  };
+  await ctx.route('**/assets/*.js', late);
+  return () => ctx.unroute('**/assets/*.js', late);
+}
+
+/** The rows of a paged list after scrolling to its last one: the pages that came so far. */
+export async function countToEnd(rows: Locator): Promise<number> {
+  await rows.last().scrollIntoViewIfNeeded();
+  return rows.count();
 }
 
 /** Pixels of the canvases under `root` drawn within `tolerance` of a colour. */

@@ -80,11 +80,11 @@ describe('the trainee plan and reports', () => {
     await loss.getByText('重度肥胖', { exact: false }).waitFor();
     const diagnosis = loss.locator('.loss__diagnosis');
     expect(await diagnosis.textContent()).toContain('性别：男');
-    expect(await diagnosis.textContent()).toContain('左侧血压：132/86mmHg，心率次/分');
+    expect(await diagnosis.locator('.loss__pressure').allTextContents()).toEqual(['左侧血压：132/86mmHg，心率82次/分', '右侧血压：128/84mmHg，心率80次/分']);
     expect(await loss.locator('.loss__programme-name').allTextContents()).toEqual(['有氧训练', '力量训练', '拉伸放松']);
     expect(await loss.locator('.loss__notes-line').count()).toBe(3);
     expect(await loss.locator('.loss__nutrient-value').allTextContents()).toEqual(['50%-60%', '15%-20%', '20%-25%', '25-35g']);
-    expect(await loss.locator('.loss__nutrition').textContent()).toContain('3号餐');
+    expect((await loss.locator('.loss__nutrition .loss__row').first().textContent())?.trim()).toBe('1. 经过运动医学测试，你的基础代谢为1850Kcal，饮食安排为3号餐');
     const sleep = loss.locator('.loss__sleep .safe-html');
     expect(await sleep.locator('li').count()).toBe(3);
     expect(await sleep.locator('strong').textContent()).toBe('7-8 小时');

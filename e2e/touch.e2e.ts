@@ -140,6 +140,15 @@ describe('tap targets', () => {
         'pages/lossService/vipCourser/vipCourser',
         'pages/lossService/vipCourser/comment/comment',
         'pages/lossService/paidRoom/paidRoom',
+        'pages/others/questionnaire/questionnaire',
+        'pages/others/questionnaire/problem/problem',
+        'pages/others/questionnaire/completed/completed',
+        'pages/others/feedback/feedback',
+        'pages/others/feedback/addFeedback/addFeedback',
+        'pages/others/feedback/detail/detail',
+        'pages/others/feedback/evaluate/evaluate',
+        'pages/others/feedback/continue/continue',
+        'pages/others/pay/pay',
         'pages/inOperationsituation/bloodPressure/bloodPressure',
         'pages/inOperationsituation/diary/diary',
         'pages/inOperationsituation/medical/medical',
@@ -165,6 +174,23 @@ describe('tap targets', () => {
         'pages/coachPage/lossService/vipCourse/vipCourse',
         'pages/coachPage/lossService/vipCourse/comment/comment',
         'pages/coachPage/lossService/paidRoom/detail/detail',
+        'pages/others/pay/pay',
+        'pages/coachPage/other/pay/pay',
+        'pages/coachPage/approval/coupon/coupon',
+        'pages/coachPage/other/CRM/CRM',
+        'pages/coachPage/other/CRM/add/add',
+        'pages/coachPage/daily/medical/medical',
+        'pages/coachPage/daily/medical/add/add',
+        'pages/coachPage/daily/injury/injury',
+        'pages/coachPage/daily/invitation/invitation',
+        'pages/coachPage/daily/invitation/add/add',
+        'pages/coachPage/daily/invitation/detail/detail',
+        'pages/coachPage/extend/birthday/birthday',
+        'pages/coachPage/extend/onLeave/onLeave',
+        'pages/coachPage/extend/outOfCamp/outOfCamp',
+        'pages/coachPage/extend/entryCamp/entryCamp',
+        'pages/coachPage/extend/heartRate/heartRate',
+        'pages/coachPage/extend/heartRate/eidt/eidt',
       ],
     },
   ] as const;
@@ -177,6 +203,32 @@ describe('tap targets', () => {
     const failures = await walk(page, pages);
     await ctx.close();
     expect(failures).toEqual({});
+  });
+});
+
+describe('tap targets behind a step', () => {
+  it('the login page with its dialog closed, and a roster search result, take 44 × 44 taps', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await openApp(page, server.baseUrl, 'pages/login/login');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.locator('.role-login__dialog').waitFor({ state: 'hidden' });
+    await settled(page);
+    const login = await smallTargets(page);
+    await shoot(page, 'touch-login-dialog-closed');
+
+    await loginCoachQuick(page, server);
+    await openApp(page, server.baseUrl, 'pages/coachPage/daily/stuList/findStus/findStus');
+    const find = pageAt(page, 'pages/coachPage/daily/stuList/findStus/findStus');
+    await find.locator('input').first().fill('XY0001');
+    await find.getByRole('button', { name: '查找' }).click();
+    await find.getByRole('button', { name: '查看' }).waitFor();
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden' });
+    await settled(page);
+    const result = await smallTargets(page);
+    await shoot(page, 'touch-find-result');
+    await ctx.close();
+    expect({ login, result }).toEqual({ login: [], result: [] });
   });
 });
 

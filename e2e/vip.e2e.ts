@@ -1,11 +1,12 @@
 // The VIP road across both roles: a coach records a lesson with two photos, the trainee rates
 // the course, the coach reads the advice; then the trainee's paid rooms.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
-import { openBothRoles } from './session';
+import type { Browser, Page, Route } from 'playwright-core';
+import { doubleTap, onTop, openApp, openFromMine, pageAt, phoneContext, pngOf, pullDown, shoot, slowCode, touchDrag, waitForToast, type RunningServer } from './harness';
+import { loginTraineeQuick, openBothRoles } from './session';
 
 let server: RunningServer;
+let browser: Browser;
 let trainee: Page;
 let coach: Page;
 
@@ -15,25 +16,18 @@ const SUMMARY = '深蹲与硬拉各四组，动作标准';
 
 const LIST = { coach: 'pages/coachPage/lossService/vipCourse/vipCourse', trainee: 'pages/lossService/vipCourser/vipCourser' };
 const DETAIL = { coach: 'pages/coachPage/lossService/vipCourse/detail/detail', trainee: 'pages/lossService/vipCourser/detail/detail' };
-
-const onTop = (p: Page, path: string) => expect.poll(() => topPage(p).getAttribute('data-page'), { timeout: 5000 }).toBe(path);
-
+const FORM = 'pages/lossService/vipCourser/comment/comment';
 
 /** The demo trainee's course in progress, on either role's list. */
 const ourCourse = (p: Page, list: string) => pageAt(p, list).locator('.vip-card', { hasText: '私教减脂课' }).filter({ hasText: '李明' });
 
-async function openFromMine(p: Page, entry: string) {
-  await openApp(p, server.baseUrl, 'pages/mine/mine');
-  await pageAt(p, 'pages/mine/mine').getByText(entry, { exact: true }).first().click();
-}
-
 beforeAll(async () => {
-  ({ server, trainee, coach } = await openBothRoles());
+  ({ server, browser, trainee, coach } = await openBothRoles());
 });
 
 describe('VIP courses across both roles', () => {
   it('the coach records a lesson with two photos and sees it at once with its price rounded', async () => {
-    await openFromMine(coach, 'VIP课程');
+    await openFromMine(coach, server, 'VIP课程');
     const card = ourCourse(coach, LIST.coach);
     await card.waitFor();
     expect(await card.locator('.status-word').textContent()).toBe('进行中');
@@ -88,7 +82,7 @@ describe('VIP courses across both roles', () => {
   });
 
   it('the trainee rates the course; after a pull-down the oldest lesson without advice has it and no button', async () => {
-    await openFromMine(trainee, 'VIP课程');
+    await openFromMine(trainee, server, 'VIP课程');
     const card = ourCourse(trainee, LIST.trainee);
     await card.waitFor();
     await shoot(trainee, 'vip-course-list');
@@ -138,11 +132,52 @@ describe('VIP courses across both roles', () => {
     await coach.waitForTimeout(300);
     await shoot(coach, 'vip-coach-detail');
   });
+
+  it('a double tap on a course card and on its "点评" opens one page each, and back returns to the list', async () => {
+    // A phone of its own, whose pages' code has not come yet and then comes slowly.
+    const ctx = await phoneContext(browser);
+    const p = await ctx.newPage();
+    await openApp(p, server.baseUrl);
+    await loginTraineeQuick(p, server);
+    await openApp(p, server.baseUrl, LIST.trainee);
+    const card = ourCourse(p, LIST.trainee);
+    await card.waitFor();
+    const fast = await slowCode(ctx);
+    await doubleTap(p, card);
+    const rate = pageAt(p, DETAIL.trainee).getByRole('button', { name: '点评' }).first();
+    await rate.waitFor();
+    await doubleTap(p, rate);
+    await pageAt(p, FORM).getByRole('button', { name: '提交课程点评' }).waitFor();
+    await p.waitForTimeout(1000);
+    const count = (path: string) => p.locator(`section.page[data-page="${path}"]`).count();
+    expect([await count(DETAIL.trainee), await count(FORM)]).toEqual([1, 1]);
+    await fast();
+    await p.goBack();
+    await onTop(p, DETAIL.trainee);
+    await p.goBack();
+    await onTop(p, LIST.trainee);
+    await ctx.close();
+  });
+
+  it('a refused first list is asked for again by a pull from the middle of the screen', async () => {
+    let asked = 0;
+    const refuseFirst = (route: Route) => (++asked === 1 ? route.fulfill({ json: { code: 500, msg: '服务繁忙', data: null } }) : route.continue());
+    await trainee.context().route('**/client/vip/vac', refuseFirst);
+    await openApp(trainee, server.baseUrl, LIST.trainee);
+    const list = pageAt(trainee, LIST.trainee);
+    await list.getByText('加载中...').waitFor();
+    expect(asked).toBe(1);
+    const { width, height } = trainee.viewportSize()!;
+    await touchDrag(trainee, { x: width / 2, y: height / 2 }, { x: width / 2, y: height / 2 + 300 });
+    await ourCourse(trainee, LIST.trainee).waitFor();
+    expect(asked).toBe(2);
+    await trainee.context().unroute('**/client/vip/vac', refuseFirst);
+  });
 });
 
 describe('paid rooms', () => {
   it('the trainee opens a room with its day records, and the finished one without any', async () => {
-    await openFromMine(trainee, '付费房间');
+    await openFromMine(trainee, server, '付费房间');
     const list = pageAt(trainee, 'pages/lossService/paidRoom/paidRoom');
     await list.locator('.room-card').first().waitFor();
     expect(await list.locator('.room-card').count()).toBe(2);

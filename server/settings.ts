@@ -1,5 +1,6 @@
 // Every setting of the server, read once from the environment, with its default.
 import { join, resolve } from 'node:path';
+import { UPLOAD_DEFAULT_MAX_BYTES } from '../contract/upload';
 import { VERSION_TEXT } from '../contract/device';
 
 export interface DemoLogins {
@@ -152,7 +153,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: address(env, 'PUBLIC_URL'),
     corsOrigins: list(env, 'CORS_ORIGINS'),
     tokenTtlHours: whole(env, 'TOKEN_TTL_HOURS', 168, 1),
-    uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1),
+    uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', UPLOAD_DEFAULT_MAX_BYTES, 1),
     recentDays: whole(env, 'RECENT_DAYS', 7, 1),
     policyUrl: text(env, 'POLICY_URL', '/pages-web/policy.html'),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),

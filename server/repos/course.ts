@@ -257,17 +257,19 @@ export function courseRepo(db: Db) {
         .execute();
     },
 
+    /** The booked trainees with the attendance their coach recorded; none where nothing was recorded. */
     async attendance(courseId: number): Promise<AttendanceEntry[]> {
-      return bookingsOf(courseId)
-        .select(['course_bookings.id', 'trainees.number as mjUser', 'trainees.name as mjName', 'course_bookings.attendance as mjStatus'])
+      const rows = await bookingsOf(courseId)
+        .select(['course_bookings.id', 'trainees.number as mjUser', 'trainees.name as mjName', 'course_bookings.attendance', 'course_bookings.attendance_recorded'])
         .execute();
+      return rows.map(({ attendance, attendance_recorded, ...row }) => ({ ...row, mjStatus: attendance_recorded ? attendance : null }));
     },
 
     /** Sets the attendance of an uncancelled booking of one of the coach's classes; only that field. */
     async mark(coachId: number, bookingId: number, status: CourseStatus): Promise<boolean> {
       const r = await db
         .updateTable('course_bookings')
-        .set({ attendance: status })
+        .set({ attendance: status, attendance_recorded: 1 })
         .where('id', '=', bookingId)
         .where('cancelled', '=', 0)
         .where('course_id', 'in', db.selectFrom('courses').select('id').where('coach_id', '=', coachId))

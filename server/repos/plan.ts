@@ -38,6 +38,11 @@ function pathList(joined: string): string {
     .join(',');
 }
 
+/** The figures that were measured; one not measured (null) is left out of the record. */
+function measured<K extends string>(figures: Record<K, number | null>): Partial<Record<K, number>> {
+  return Object.fromEntries(Object.entries(figures).filter(([, v]) => v !== null)) as Partial<Record<K, number>>;
+}
+
 export function planRepo(db: Db): PlanRepo {
   const one = <R>(row: Promise<R | undefined>) => row.then((r) => r ?? null);
 
@@ -53,6 +58,7 @@ export function planRepo(db: Db): PlanRepo {
           diagnosisWeight: r.weight,
           diagnosisLeft: r.left_pressure,
           diagnosisRight: r.right_pressure,
+          ...measured({ diagnosisLeftrate: r.left_heart_rate, diagnosisRightrate: r.right_heart_rate }),
           diagnosisQualit: r.bmi,
           diagnosisFat: r.fat_rate,
           diagnosisFatqualit: r.fat_mass_index,
@@ -88,6 +94,7 @@ export function planRepo(db: Db): PlanRepo {
           nutritionFat: r.fat,
           nutritionDf: r.fibre,
           nutritionMealnum: r.meal_plan,
+          ...measured({ nutritionMetabolism: r.basal_metabolism }),
         }
       );
     },

@@ -222,6 +222,16 @@ describe('attendance', () => {
     expect(list[0]).toEqual({ className: expect.any(String), num: expect.any(String), time: expect.stringMatching(/ 09:00:00$/), timeEnd: expect.stringMatching(/ 10:30:00$/) });
   });
 
+  it('gives no word for a booking whose attendance was never recorded, and the recorded word after', async () => {
+    const number = classOf('JL0001', 0, 3);
+    const entries = expectOk<AttendanceEntry[]>(await post('coachX', `/client/mj/find/${number}`));
+    expect(entries.length).toBeGreaterThan(1);
+    expect(entries.map((e) => e.mjStatus)).toEqual(entries.map(() => null));
+    expectOk(await post('coachX', '/client/mj/update', { ...entries[0], mjStatus: '未上' }));
+    const after = expectOk<AttendanceEntry[]>(await post('coachX', `/client/mj/find/${number}`));
+    expect(after.map((e) => e.mjStatus)).toEqual(['未上', ...entries.slice(1).map(() => null)]);
+  });
+
   it('changes only mjStatus of the named booking, whatever else comes back with it', async () => {
     const number = classOf('JL0001', 0, 1);
     const [entry, other] = expectOk<AttendanceEntry[]>(await post('coachX', `/client/mj/find/${number}`));

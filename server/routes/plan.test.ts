@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ContrastPhotos, DiagnosisRecord, FoundationRecord, IndicatorEntry, PhysiqueInfo, SleepRecord } from '../../contract/plan';
+import type { ContrastPhotos, DiagnosisRecord, FoundationRecord, IndicatorEntry, NutritionRecord, PhysiqueInfo, SleepRecord } from '../../contract/plan';
 import { INDICATOR_GROUPS } from '../../contract/plan';
 import { TEST_KINDS, type TestRecord } from '../../contract/testing';
 import type { WeightChartData } from '../../contract/weight';
@@ -62,6 +62,20 @@ describe('the weight-loss plan', () => {
     const dict = await get<{ id: number; label: string }[]>('/client/dict/sex', null);
     expect(d.diagnosisName).toBe(me.name);
     expect(dict.find((e) => e.id === d.diagnosisSex)?.label).toBe(me.sex);
+  });
+
+  it('sends the heart rates and the basal metabolism where they were measured, and leaves them out where not', async () => {
+    const d = await get<DiagnosisRecord>('/client/diagnosis/self', tokens.traineeA);
+    const n = await get<NutritionRecord>('/client/nutrition/self', tokens.traineeA);
+    expect([d.diagnosisLeftrate, d.diagnosisRightrate, n.nutritionMetabolism]).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
+
+    await t.db.updateTable('diagnoses').set({ left_heart_rate: null, right_heart_rate: 76 }).where('trainee_id', '=', ids.traineeA).execute();
+    await t.db.updateTable('nutrition_plans').set({ basal_metabolism: null }).where('trainee_id', '=', ids.traineeA).execute();
+    const d2 = await get<DiagnosisRecord>('/client/diagnosis/self', tokens.traineeA);
+    const n2 = await get<NutritionRecord>('/client/nutrition/self', tokens.traineeA);
+    expect('diagnosisLeftrate' in d2).toBe(false);
+    expect(d2.diagnosisRightrate).toBe(76);
+    expect('nutritionMetabolism' in n2).toBe(false);
   });
 
   it('makes the sleep plan\'s pictures full addresses and keeps its markup', async () => {

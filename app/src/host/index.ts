@@ -34,14 +34,15 @@ function nav(): Navigator {
 }
 
 // The pages' navigation never rejects: a failure is logged here, so callers need no catch. It
-// resolves to whether the page was opened, for the callers that act only after that.
-function settled(op: (n: Navigator) => Promise<void>): Promise<boolean> {
+// resolves to whether the page was opened (not for a repeated tap), for the callers that act only
+// after that.
+function settled(op: (n: Navigator) => Promise<boolean | void>): Promise<boolean> {
   const failed = (e: unknown) => {
     logNav(e);
     return false;
   };
   try {
-    return op(nav()).then(() => true, failed);
+    return op(nav()).then((done) => done !== false, failed);
   } catch (e) {
     return Promise.resolve(failed(e));
   }
