@@ -1,6 +1,7 @@
 // Every route module of the server, one line each, registered in this order.
 import type { RouteModule } from '../plugin';
 import courseRoutes from './course';
+import deviceRoutes from './device';
 import contractRoutes from './contract';
 import feedbackRoutes from './feedback';
 import couponRoutes from './coupon';
@@ -40,4 +41,5 @@ export const routeModules: RouteModule[] = [
   feedbackRoutes,
   couponRoutes,
   followUpRoutes,
+  deviceRoutes,
 ];
