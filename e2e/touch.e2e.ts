@@ -149,6 +149,12 @@ describe('tap targets', () => {
         'pages/others/feedback/evaluate/evaluate',
         'pages/others/feedback/continue/continue',
         'pages/others/pay/pay',
+        'pages/inOperationsituation/bloodPressure/bloodPressure',
+        'pages/inOperationsituation/diary/diary',
+        'pages/inOperationsituation/medical/medical',
+        'pages/inOperationsituation/motionData/motionData',
+        'pages/inOperationsituation/motionData/census/census',
+        'pages/knowledge/knowledge',
       ],
     },
     {

@@ -2,6 +2,7 @@
 import type { RouteModule } from '../plugin';
 import adminRoutes from './admin';
 import courseRoutes from './course';
+import deviceRoutes from './device';
 import contractRoutes from './contract';
 import feedbackRoutes from './feedback';
 import couponRoutes from './coupon';
@@ -41,5 +42,6 @@ export const routeModules: RouteModule[] = [
   feedbackRoutes,
   couponRoutes,
   followUpRoutes,
+  deviceRoutes,
   adminRoutes,
 ];
