@@ -76,13 +76,13 @@ describe('the coach workbench', () => {
     await list.waitFor();
     const roster = (await apiGet<{ number: string }[]>(server, '/client/user/teachersuser', coachToken)).data;
     // Pages of 10 come as the list is scrolled to its end, until the whole roster is there.
-    const rows = list.locator('.roster__row');
+    const rows = list.locator('.trainee-row');
     await expect.poll(() => countToEnd(rows)).toBe(roster.length);
     await rows.first().scrollIntoViewIfNeeded();
     await list.locator('.loading-cover').waitFor({ state: 'detached' });
     await shoot(page, 'coach-roster');
 
-    await list.locator('.roster__row', { hasText: 'XY0015' }).getByRole('button', { name: '查看' }).click();
+    await list.locator('.trainee-row', { hasText: 'XY0015' }).getByRole('button', { name: '查看' }).click();
     const detail = pageAt(page, 'pages/coachPage/daily/stuList/detail/detail');
     await detail.waitFor();
     const cells = await detail.locator('.van-cell').evaluateAll((els) => els.map((e) => [e.querySelector('.van-cell__title')?.textContent ?? '', e.querySelector('.van-cell__value')?.textContent ?? '']));
@@ -101,7 +101,7 @@ describe('the coach workbench', () => {
 
   it('"编辑" saves today\'s weights through the form; a refused value shows why and keeps the typing', async () => {
     const list = pageAt(page, 'pages/coachPage/daily/stuList/stuList');
-    await list.locator('.roster__row', { hasText: 'XY0001' }).getByRole('button', { name: '编辑' }).click();
+    await list.locator('.trainee-row', { hasText: 'XY0001' }).getByRole('button', { name: '编辑' }).click();
     const form = pageAt(page, 'pages/coachPage/daily/stuList/editWeight/editWeight');
     await form.waitFor();
     const field = (label: string) => form.locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).locator('input');

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -145,6 +146,22 @@ describe('the demo camp', () => {
       expect(r.class_base).toBe(r.base_id);
       expect(r.self_code).toMatch(/^\d{17}[\dX]$/);
       expect(r.self_code.slice(6, 14)).toBe(r.birthday.replace(/-/g, ''));
+    }
+  });
+
+  it.each([1, 2])('gives coach %i temporary trainees (one without WeChat), work orders of the three kinds and cases of their own trainees with four shipped photos', async (n) => {
+    const coach = await t.db.selectFrom('coaches').select(['id', 'base_id']).where('phone', '=', n === 1 ? DEFAULT_DEMO.coachPhone : DEFAULT_DEMO.coach2Phone).executeTakeFirstOrThrow();
+    const temporary = await t.db.selectFrom('temporary_trainees as t').innerJoin('classes as c', 'c.id', 't.class_id').select(['t.vx', 't.base_id', 'c.base_id as class_base']).where('t.coach_id', '=', coach.id).execute();
+    expect(temporary.length).toBeGreaterThanOrEqual(2);
+    expect(temporary.filter((r) => r.vx === '')).toHaveLength(1);
+    expect(temporary.every((r) => r.base_id === coach.base_id && r.class_base === coach.base_id)).toBe(true);
+    const kinds = await t.db.selectFrom('vouchers').innerJoin('trainees', 'trainees.id', 'vouchers.trainee_id').select('vouchers.title').where('trainees.coach_id', '=', coach.id).execute();
+    expect(kinds.map((k) => k.title)).toEqual(expect.arrayContaining(['学员请假单', '学员暂停周期单', '学员取消减重协议单']));
+    const cases = await t.db.selectFrom('cases').innerJoin('trainees', 'trainees.id', 'cases.trainee_id').select(['trainees.coach_id', 'pic_one', 'pic_two', 'pic_three', 'pic_four']).where('cases.coach_id', '=', coach.id).execute();
+    expect(cases.length).toBeGreaterThanOrEqual(2);
+    for (const c of cases) {
+      expect(c.coach_id).toBe(coach.id);
+      for (const pic of [c.pic_one, c.pic_two, c.pic_three, c.pic_four]) expect(existsSync(join(import.meta.dirname, '../../app/public', pic)), pic).toBe(true);
     }
   });
 

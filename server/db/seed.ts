@@ -19,6 +19,7 @@ import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
 import { seedContractKinds, seedVouchers } from './seed/voucher';
 import { seedCoupons } from './seed/coupons';
+import { seedAdmin } from './seed/admin';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -39,6 +40,7 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedFeedback(trx, ctx);
     await seedCoupons(trx, ctx);
     await seedFollowUp(trx, ctx);
+    await seedAdmin(trx, ctx);
   });
 }
 

@@ -1,5 +1,6 @@
 // Every route module of the server, one line each, registered in this order.
 import type { RouteModule } from '../plugin';
+import adminRoutes from './admin';
 import courseRoutes from './course';
 import deviceRoutes from './device';
 import contractRoutes from './contract';
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   couponRoutes,
   followUpRoutes,
   deviceRoutes,
+  adminRoutes,
 ];
