@@ -1,7 +1,5 @@
 // The coach's road through the workbench: the menu with its card and counters, the roster,
 // a day's weights saved through the form and seen by the trainee, the search and logout.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { apiGet, countToEnd, dayFromToday, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, storeOf, topPage, waitForToast, type RunningServer } from './harness';
@@ -14,7 +12,6 @@ let page: Page;
 let coachToken = '';
 
 // Pages other people build: a step that needs one runs once it is more than a placeholder.
-const built = (path: string) => !readFileSync(join(import.meta.dirname, '..', 'app', 'src', `${path}.vue`), 'utf8').includes('PagePlaceholder');
 
 const today = dayFromToday();
 const WEIGHTS = { morning: '85.3', late: '86.1', session: '0.8' };
@@ -140,22 +137,20 @@ describe('the coach workbench', () => {
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ morning: Number(WEIGHTS.morning), late: Number(WEIGHTS.late), session: Number(WEIGHTS.session) });
 
-    if (built('pages/inOperationsituation/weight/list/list')) {
-      const path = 'pages/inOperationsituation/weight/list/list';
-      await openApp(tpage, server.baseUrl, path);
-      const table = pageAt(tpage, path);
-      // Oldest day first: today's row comes with the last page of the list.
-      const row = table.locator('.weight-table__row', { has: tpage.locator('.weight-table__day', { hasText: today }) });
-      await table.locator('.weight-table__row').first().waitFor();
-      for (let i = 0; i < 8 && !(await row.count()); i++) {
-        await table.locator('.weight-table__row').last().scrollIntoViewIfNeeded();
-        await tpage.waitForTimeout(300);
-      }
-      await expect.poll(() => row.locator('.weight-table__morning .weight-table__value').textContent()).toBe(WEIGHTS.morning);
-      expect(await row.locator('.weight-table__late .weight-table__value').textContent()).toBe(WEIGHTS.late);
-      await row.scrollIntoViewIfNeeded();
-      await shoot(tpage, 'coach-saved-weight-trainee-table');
+    const path = 'pages/inOperationsituation/weight/list/list';
+    await openApp(tpage, server.baseUrl, path);
+    const table = pageAt(tpage, path);
+    // Oldest day first: today's row comes with the last page of the list.
+    const row = table.locator('.weight-table__row', { has: tpage.locator('.weight-table__day', { hasText: today }) });
+    await table.locator('.weight-table__row').first().waitFor();
+    for (let i = 0; i < 8 && !(await row.count()); i++) {
+      await table.locator('.weight-table__row').last().scrollIntoViewIfNeeded();
+      await tpage.waitForTimeout(300);
     }
+    await expect.poll(() => row.locator('.weight-table__morning .weight-table__value').textContent()).toBe(WEIGHTS.morning);
+    expect(await row.locator('.weight-table__late .weight-table__value').textContent()).toBe(WEIGHTS.late);
+    await row.scrollIntoViewIfNeeded();
+    await shoot(tpage, 'coach-saved-weight-trainee-table');
     await tctx.close();
   });
 
@@ -187,7 +182,7 @@ describe('the coach workbench', () => {
     await pageAt(page, 'pages/mine/mine').waitFor({ state: 'visible' });
   });
 
-  it.skipIf(!built('pages/coachPage/other/setting/setting'))('logout from the coach settings lands on the home tab with the login gone', async () => {
+  it('logout from the coach settings lands on the home tab with the login gone', async () => {
     const mine = pageAt(page, 'pages/mine/mine');
     await mine.getByRole('button', { name: '设置' }).click();
     const setting = pageAt(page, 'pages/coachPage/other/setting/setting');
