@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { assignGroups, SHARED_GROUP, START_GROUP, type GroupRules } from './chunk-groups';
 import { ownIconFace } from './own-icon-font';
 import { precompressFolder } from './precompress';
 
@@ -37,5 +38,48 @@ describe('compressed copies of the build', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('how the code is cut into files', () => {
+  // main → host; pages a to d, a opens first and b holds c; a module of two pages or more is shared.
+  const graph: Record<string, string[]> = {
+    main: ['host'],
+    host: ['kit-base'],
+    'kit-base': [],
+    'page/a': ['list', 'kit-base'],
+    'page/b': ['list', 'card', 'chart-view', 'page/c'],
+    'page/c': ['card', 'chart-view'],
+    'page/d': ['card', 'only-d'],
+    list: ['kit-list'],
+    'kit-list': [],
+    card: ['card-style'],
+    'card-style': [],
+    'chart-view': ['heavy/chart'],
+    'heavy/chart': [],
+    'only-d': [],
+  };
+  const info = (id: string) => ({ importedIds: graph[id] ?? [] }) as unknown as ReturnType<Parameters<typeof assignGroups>[2]>;
+  const rules: GroupRules = {
+    isPage: (id) => id.startsWith('page/'),
+    isFirstPage: (id) => id === 'page/a',
+    isHeavy: (id) => id.startsWith('heavy/'),
+    sharedFrom: 2,
+  };
+  const groups = assignGroups(['main'], ['page/a', 'page/b', 'page/c', 'page/d'], info, rules);
+
+  it('starts with the entry and with the first page and all it imports', () => {
+    for (const id of ['main', 'host', 'kit-base', 'page/a', 'list', 'kit-list']) expect(groups.get(id), id).toBe(START_GROUP);
+  });
+
+  it.each([
+    ['card', SHARED_GROUP, 'three pages import it'],
+    ['card-style', SHARED_GROUP, 'what a shared module imports is shared too'],
+    ['only-d', undefined, 'one page imports it'],
+    ['chart-view', undefined, 'it brings a heavy library along'],
+    ['heavy/chart', undefined, 'a heavy library keeps its own file'],
+    ['page/c', undefined, 'a page keeps its own file, however many pages open it'],
+  ])('%s goes to %s: %s', (id, group, _why) => {
+    expect(groups.get(id)).toBe(group);
   });
 });

@@ -1,5 +1,5 @@
 // Toasts, modal dialogs and loading marks of the host, drawn with the control kit.
-import { closeToast, showToast } from 'vant';
+import { closeToast, showToast } from 'vant/es/toast';
 import 'vant/es/toast/style';
 
 export type ToastType = 'success' | 'error' | 'info' | 'none';
