@@ -1,6 +1,7 @@
 // Lint: the recommended rules of JavaScript, TypeScript and Vue (without the layout rules: the code keeps
 // its own layout), and the boundaries of the code: app/ and server/ meet only in contract/, pages and
-// components reach the network and storage only through the frame and the host, and no page imports another.
+// components reach the network and storage only through the frame and the host, no page imports another,
+// and the layers inside each side (LAYERS below). Every import counts, a type-only one too.
 import { readFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +11,76 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+const root = fileURLToPath(new URL('./', import.meta.url));
 const appSrc = fileURLToPath(new URL('./app/src/', import.meta.url));
+
+/**
+ * Calls `found(node, source)` for every module a file names: import and export-from declarations
+ * (`import type` and `export type` among them), import() expressions, `import x = require()` and
+ * import('...') types.
+ */
+function eachImport(found) {
+  const literal = (node, source) => {
+    if (source?.type === 'Literal' && typeof source.value === 'string') found(node, source.value);
+  };
+  const declaration = (node) => literal(node, node.source);
+  return {
+    ImportDeclaration: declaration,
+    ExportNamedDeclaration: declaration,
+    ExportAllDeclaration: declaration,
+    ImportExpression: declaration,
+    TSImportEqualsDeclaration: (node) => literal(node, node.moduleReference?.expression),
+    TSImportType: (node) => literal(node, node.argument?.literal ?? node.parameter?.literal),
+  };
+}
+
+/** The file a relative, "@/" or "@contract/" source names, from the repository root, without its extension; null for a package. */
+function targetOf(filename, source) {
+  let file;
+  if (source.startsWith('@/')) file = resolve(appSrc, source.slice(2));
+  else if (source.startsWith('@contract/')) file = resolve(root, 'contract', source.slice('@contract/'.length));
+  else if (source.startsWith('.')) file = resolve(dirname(filename), source);
+  else return null;
+  return relative(root, file).split('\\').join('/').replace(/\.(ts|js|vue)$/, '').replace(/\/index$/, '');
+}
+
+// The layers inside each side: a file under `from` imports nothing under `to`.
+const LAYERS = [
+  {
+    from: /^app\/src\/(pages|components|composables)\//,
+    to: /^app\/src\/utils\/api(\/|$)/,
+    message: 'Pages, components and composables reach the REST client only through the frame (@/frame).',
+  },
+  {
+    from: /^app\/src\/host\//,
+    to: /^app\/src\/(frame|settings)$/,
+    message: 'The host stands under the frame and the app settings: it imports neither (a setting it needs is handed in).',
+  },
+  {
+    from: /^server\/repos\//,
+    to: /^server\/(routes|schemas)(\/|$)|^server\/(auth|urls)$/,
+    message: 'A repo is data access only: it imports neither routes, auth, urls nor route schemas.',
+  },
+  {
+    from: /^server\/db\/seed/,
+    to: /^server\/repos(\/|$)/,
+    message: 'The seed writes tables, not through repos.',
+  },
+];
+
+const layers = {
+  meta: { type: 'problem', messages: { layer: '{{message}} ({{target}})' } },
+  create(context) {
+    const self = relative(root, context.filename).split('\\').join('/');
+    const rules = LAYERS.filter((l) => l.from.test(self));
+    if (!rules.length) return {};
+    return eachImport((node, source) => {
+      const target = targetOf(context.filename, source);
+      if (target === null) return;
+      for (const l of rules) if (l.to.test(target)) context.report({ node, messageId: 'layer', data: { message: l.message, target } });
+    });
+  },
+};
 
 // Every route of the page table ("pages/a/b"); a page file at one of these paths is a page.
 const ROUTES = new Set([...readFileSync(`${appSrc}page-table.ts`, 'utf8').matchAll(/^\s*\['(pages\/[^']+)'/gm)].map((m) => m[1]));
@@ -19,17 +89,14 @@ const noPageImport = {
   meta: { type: 'problem', messages: { page: 'A page imports no other page ({{target}}): move what they share to components/ or composables/.' } },
   create(context) {
     const self = relative(appSrc, context.filename).replace(/\.vue$/, '');
-    function check(node) {
-      const source = node.source?.type === 'Literal' ? node.source.value : null;
-      if (typeof source !== 'string') return;
+    return eachImport((node, source) => {
       let target;
       if (source.startsWith('@/')) target = source.slice(2);
       else if (source.startsWith('.')) target = relative(appSrc, resolve(dirname(context.filename), source));
       else return;
       target = target.replace(/\.vue$/, '');
       if (target !== self && ROUTES.has(target)) context.report({ node, messageId: 'page', data: { target } });
-    }
-    return { ImportDeclaration: check, ImportExpression: check };
+    });
   },
 };
 
@@ -95,9 +162,16 @@ export default defineConfig(
     },
   },
   {
+    plugins: { camp: { rules: { 'no-page-import': noPageImport, layers } } },
+  },
+  {
     files: ['app/src/pages/**/*.vue', 'app/src/pages/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    plugins: { camp: { rules: { 'no-page-import': noPageImport } } },
     rules: { 'camp/no-page-import': 'error' },
+  },
+  {
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue', 'server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'camp/layers': 'error' },
   },
 );

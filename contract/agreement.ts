@@ -1,7 +1,10 @@
 // Electronic contracts ("电子合同") signed online with the operator: the server writes them, both
 // roles read them by kind. The kinds are a dictionary whose labels are the lists' `type`.
 import { Type, type Static } from 'typebox';
-import { requiredText } from './schema';
+import { requiredText, storedPath } from './schema';
+
+/** The status word of a signed contract. */
+export const CONTRACT_SIGNED = '已签署';
 
 export const ContractRecord = Type.Object({
   agreementName: Type.String(),
@@ -16,7 +19,7 @@ export const ContractRecord = Type.Object({
   agreementMoney: Type.Number(),
   agreementStatus: Type.String(),
   /** The image of the signed contract. */
-  agreementPic: Type.String(),
+  agreementPic: storedPath(),
   /** "YYYY-MM-DD HH:mm:ss". */
   createTime: Type.String(),
 });

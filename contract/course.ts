@@ -1,7 +1,7 @@
 // The class timetable: classes ("课程") booked by trainees and taught by coaches, their trainees,
 // the trainee's target heart-rate band, comments, and the coach's lesson and attendance lists.
 import { Type, type Static } from 'typebox';
-import { requiredText } from './schema';
+import { nullable, requiredText, storedPath } from './schema';
 
 /** "已上" once a class has ended, "未上" before. */
 export const COURSE_STATUSES = ['已上', '未上'] as const;
@@ -20,7 +20,7 @@ export const CourseRecord = Type.Object({
   /** 1 once the calling trainee has commented on the class, else 0. */
   commentStatus: Type.Integer(),
   teacherName: Type.String(),
-  teacherHead: Type.String(),
+  teacherHead: storedPath(),
   baseName: Type.String(),
   /** Class hours. */
   classes: Type.Number(),
@@ -28,7 +28,8 @@ export const CourseRecord = Type.Object({
 export type CourseRecord = Static<typeof CourseRecord>;
 
 /** A class as the pages pass it on: with its "HH:MM-HH:MM" range. */
-export type CourseItem = CourseRecord & { range: string };
+export const CourseItem = Type.Object({ ...CourseRecord.properties, range: Type.String() });
+export type CourseItem = Static<typeof CourseItem>;
 
 /** POST /client/mate/muser?number=: one booked trainee. */
 export const ClassTraineeRow = Type.Object({
@@ -51,7 +52,7 @@ export const CODE_NO_BAND = 204;
 
 /** GET /client/comment/thing?mate=: one comment, newest first; an anonymous one has no avatar. */
 export const ClassComment = Type.Object({
-  head: Type.String(),
+  head: storedPath(),
   name: Type.String(),
   /** "YYYY-MM-DD HH:mm:ss". */
   time: Type.String(),
@@ -99,7 +100,8 @@ export const AttendanceEntry = Type.Object({
   id: Type.Integer(),
   mjUser: Type.String(),
   mjName: Type.String(),
-  mjStatus: courseStatus(),
+  /** Null until the coach has recorded the attendance. */
+  mjStatus: nullable(courseStatus()),
 });
 export type AttendanceEntry = Static<typeof AttendanceEntry>;
 

@@ -1,7 +1,7 @@
 // Leave requests ("请假", prefix al) and shift-swap requests ("调休", prefix cl): filed by a
 // trainee, revoked by the trainee or decided by the trainee's coach while still pending.
 import { Type, type Static } from 'typebox';
-import { multilineText, nullable, text, whole } from './schema';
+import { multilineText, nullable, storedPath, text, whole } from './schema';
 
 export const REQUEST_STATUSES = ['待确认', '已确认', '已驳回', '已撤销'] as const;
 export type RequestStatus = (typeof REQUEST_STATUSES)[number];
@@ -28,7 +28,7 @@ export const LeaveRequest = Type.Object({
   alSaveroom: text(),
   alReason: text(),
   /** One picture address, or empty. */
-  alAnnex: text(),
+  alAnnex: storedPath(),
   /** Weight before leaving, kg, as text. */
   alBackweight: text(),
   /** What the coach wrote when rejecting; null until then. */
@@ -47,7 +47,7 @@ export const ShiftSwapRequest = Type.Object({
   clEndtime: text(),
   clReservetime: whole(),
   clReason: text(),
-  clAnnex: text(),
+  clAnnex: storedPath(),
   clRejectReason: nullable(text()),
   createTime: text(),
 });

@@ -1,6 +1,6 @@
 // Records of trainees and coaches as the server sends them.
 import { Type, type Static } from 'typebox';
-import { decimal, text, whole } from './schema';
+import { decimal, storedPath, text, whole } from './schema';
 
 const traineeFields = {
   name: text(),
@@ -9,7 +9,7 @@ const traineeFields = {
   /** Region: province, city and county names joined without separator. */
   crity: text(),
   phone: text(),
-  headPic: text(),
+  headPic: storedPath(),
   /** Name of the camp base. */
   base: text(),
   /** Name of the camp class. */
@@ -27,6 +27,7 @@ export type TraineeProfile = Static<typeof TraineeProfile>;
 
 /** GET /client/user/teachersuser: one of the coach's trainees. */
 export const RosterRow = Type.Object({ ...traineeFields, selfCode: text() });
+export type RosterRow = Static<typeof RosterRow>;
 
 /** GET /client/we/self, kilograms; `wePercen` in percent. */
 export const WeightSummary = Type.Object({ weCome: decimal(), weNow: decimal(), wePercen: decimal(), weBmi: decimal() });
@@ -39,7 +40,7 @@ export const CoachProfile = Type.Object({
   teacherSex: text(),
   teacherAddress: text(),
   teacherPhone: text(),
-  teacherHeadpic: text(),
+  teacherHeadpic: storedPath(),
   teacherStatus: text(),
 });
 export type CoachProfile = Static<typeof CoachProfile>;

@@ -1,6 +1,7 @@
 // The trainee's plan and reports: the weight-loss plan's four cards, the physique report and the
 // exercise-prescription report. Every record is the caller's own; a trainee without one gets null.
 import { Type, type Static } from 'typebox';
+import { storedHtml, storedPath } from './schema';
 
 /** GET /client/diagnosis/self. `diagnosisSex` is an id of "/client/dict/sex". */
 export const DiagnosisRecord = Type.Object({
@@ -12,6 +13,9 @@ export const DiagnosisRecord = Type.Object({
   /** Blood pressures as "high/low", mmHg. */
   diagnosisLeft: Type.String(),
   diagnosisRight: Type.String(),
+  /** Heart rate measured with each pressure, beats per minute; absent when not measured. */
+  diagnosisLeftrate: Type.Optional(Type.Integer()),
+  diagnosisRightrate: Type.Optional(Type.Integer()),
   diagnosisQualit: Type.Number(),
   diagnosisFat: Type.Number(),
   diagnosisFatqualit: Type.Number(),
@@ -41,11 +45,13 @@ export const NutritionRecord = Type.Object({
   nutritionFat: Type.String(),
   nutritionDf: Type.String(),
   nutritionMealnum: Type.Integer(),
+  /** Basal metabolism, Kcal a day; absent when not measured. */
+  nutritionMetabolism: Type.Optional(Type.Integer()),
 });
 export type NutritionRecord = Static<typeof NutritionRecord>;
 
 /** GET /client/sleep/self: the sleep plan as HTML. */
-export const SleepRecord = Type.Object({ sleepContext: Type.String() });
+export const SleepRecord = Type.Object({ sleepContext: storedHtml() });
 export type SleepRecord = Static<typeof SleepRecord>;
 
 /** GET /client/info/self. `infoSex` is a sex id; `infoEvaluatetime` a date as people read it. */
@@ -61,12 +67,12 @@ export type PhysiqueInfo = Static<typeof PhysiqueInfo>;
 
 /** GET /client/contrast/self: three before/after pairs, full picture addresses (empty: none). */
 export const ContrastPhotos = Type.Object({
-  contrastBeforeone: Type.String(),
-  contrastAfterone: Type.String(),
-  contrastBeforetwo: Type.String(),
-  contrastAftertwo: Type.String(),
-  contrastBeforethree: Type.String(),
-  contrastAfterthree: Type.String(),
+  contrastBeforeone: storedPath(),
+  contrastAfterone: storedPath(),
+  contrastBeforetwo: storedPath(),
+  contrastAftertwo: storedPath(),
+  contrastBeforethree: storedPath(),
+  contrastAfterthree: storedPath(),
 });
 export type ContrastPhotos = Static<typeof ContrastPhotos>;
 

@@ -1,5 +1,6 @@
 // The trainee's fitness tests, by kind, as the server sends them.
 import { Type, type Static } from 'typebox';
+import { storedPath, storedPaths } from './schema';
 
 /** The three kinds, in the tabs' order; the `type` of /client/testshow/things. */
 export const TEST_KINDS = ['基础测试', '运动测试', '削减测试'] as const;
@@ -34,11 +35,11 @@ export const TestRecord = Type.Object({
   /** Absent when the test has no count of warnings. */
   testHealthwarn: Type.Optional(Type.Integer()),
   /** Full picture addresses joined by ","; empty: none. */
-  testPictest: Type.String(),
-  testPiccontrast: Type.String(),
+  testPictest: storedPaths(),
+  testPiccontrast: storedPaths(),
   /** JSON text of a list of TestDataRow. */
   testData: Type.String(),
   /** A full video address, or empty. */
-  testVideo: Type.String(),
+  testVideo: storedPath(),
 });
 export type TestRecord = Static<typeof TestRecord>;

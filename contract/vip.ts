@@ -2,7 +2,7 @@
 // with the trainee's rating, and the paid rooms a trainee bought. The server writes the courses
 // and rooms; the coach adds lessons, the trainee adds advice to them.
 import { Type, type Static } from 'typebox';
-import { requiredText } from './schema';
+import { price, requiredText, storedPath } from './schema';
 
 /** The one course word that shows in the accent red; every other word is plain. */
 export const IN_PROGRESS = '进行中';
@@ -20,8 +20,8 @@ export const VipSessionRecord = Type.Object({
   vcommentPrice: Type.Number(),
   vcommentTeachername: Type.String(),
   vcommentSummary: Type.String(),
-  vcommentPicone: Type.String(),
-  vcommentPictwo: Type.String(),
+  vcommentPicone: storedPath(),
+  vcommentPictwo: storedPath(),
   /** The coach's stars, 1 to 5. */
   vcommentPointcomment: Type.Integer(),
   /** The trainee's advice; empty until the lesson is rated. */
@@ -88,16 +88,22 @@ export function roundToCents(typed: string | number): number | null {
 
 export const PICTURES_MESSAGE = '至少上传两张图片';
 
+/** Lessons one record counts: the digits as the coach typed them, a whole number from 1 to 999. */
+const LESSON_COUNT = '^[1-9]\\d{0,2}$';
+
+/** Whether a typed count is one the server takes (it trims what is typed, as every text). */
+export const isLessonCount = (typed: unknown): boolean => typeof typed === 'string' && new RegExp(LESSON_COUNT).test(typed.trim());
+
 /** POST /client/vcomment/save: one lesson as the coach records it; the server adds the rest. */
 export const VipLessonDraft = Type.Object(
   {
-    vcommentMath: Type.String({ pattern: '^[1-9]\\d{0,2}$', errorMessage: '请正确输入节数（1 到 999 的整数）' }),
+    vcommentMath: Type.String({ pattern: LESSON_COUNT, errorMessage: '请正确输入节数（1 到 999 的整数）' }),
     vcommentCurrnum: requiredText('缺少VIP课程编号', 64),
     vcommentPointcomment: Type.Integer({ minimum: 1, maximum: 5, errorMessage: STARS_MESSAGE }),
     vcommentSummary: requiredText(`请正确输入小结内容（不超过 ${LESSON_SUMMARY_MAX} 字）`, LESSON_SUMMARY_MAX),
     vcommentPicone: requiredText(PICTURES_MESSAGE, 2048),
     vcommentPictwo: requiredText(PICTURES_MESSAGE, 2048),
-    vcommentPrice: Type.Number({ minimum: 0, maximum: 1_000_000, errorMessage: '请正确输入价格（0 以上，最多两位小数）' }),
+    vcommentPrice: price('请正确输入价格（0 以上，最多两位小数）'),
   },
   { additionalProperties: false },
 );

@@ -1,7 +1,7 @@
 // Vouchers ("凭证"): photos of a trainee's papers filed by a coach under a kind and the trainee's
 // number. The trainee sees their own as receipts ("单据"); work orders are vouchers too.
 import { Type, type Static } from 'typebox';
-import { optionalText, requiredText } from './schema';
+import { optionalText, requiredText, storedPath } from './schema';
 
 export const VOUCHER_TITLE_MAX = 50;
 export const MSG_VOUCHER_TITLE = '请正确填写凭证类型';
@@ -15,7 +15,7 @@ export const VoucherRecord = Type.Object({
   /** The trainee's number. */
   voucherUser: Type.String(),
   /** The picture's address; empty when none was uploaded. */
-  voucherPic: Type.String(),
+  voucherPic: storedPath(),
   /** The trainee's name, written by the server. */
   voucherName: Type.String(),
   /** When the server stored it, "YYYY-MM-DD HH:mm:ss". */

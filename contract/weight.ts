@@ -1,7 +1,7 @@
 // A trainee's weights as the server sends them, what the weight charts draw, and the coach's
 // rows of trainees with their weights.
 import { Type, type Static } from 'typebox';
-import { requiredText } from './schema';
+import { requiredText, storedPath } from './schema';
 
 const kg = Type.Union([Type.Number(), Type.Null()]);
 
@@ -36,11 +36,13 @@ export const WeightChartData = Type.Object({
 export type WeightChartData = Static<typeof WeightChartData>;
 
 /** The query value `data` of the full-screen chart: 1 from the trainee's weight page, 2 from the coach's detail. */
-export interface FullScreenChartQuery {
-  type: number;
+export const FullScreenChartQuery = Type.Object({
+  /** Read as a number also when written as its digits. */
+  type: Type.Union([Type.Integer(), Type.String()]),
   /** An empty record when the chart had no reply yet. */
-  data: Partial<WeightChartData>;
-}
+  data: Type.Partial(WeightChartData),
+});
+export type FullScreenChartQuery = Static<typeof FullScreenChartQuery>;
 
 /** GET /client/weight/to-teacher: one of the coach's trainees with the current weight in kg. */
 export const WeightRosterEntry = Type.Object({
@@ -57,7 +59,7 @@ export const WeightRankingEntry = Type.Object({
   number: Type.String(),
   name: Type.String(),
   /** Avatar address. */
-  head: Type.String(),
+  head: storedPath(),
   kg: Type.Number(),
 });
 export type WeightRankingEntry = Static<typeof WeightRankingEntry>;

@@ -2,9 +2,9 @@
 // a day's weights saved through the form and seen by the trainee, the search and logout.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, shoot, startServer, storeOf, topPage, type RunningServer } from './harness';
+import { apiGet, dayFromToday, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, storeOf, topPage, waitForToast, type RunningServer } from './harness';
 import { DEMO, lastSmsCode, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -16,50 +16,34 @@ let coachToken = '';
 // Pages other people build: a step that needs one runs once it is more than a placeholder.
 const built = (path: string) => !readFileSync(join(import.meta.dirname, '..', 'app', 'src', `${path}.vue`), 'utf8').includes('PagePlaceholder');
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+const today = dayFromToday();
 const WEIGHTS = { morning: '85.3', late: '86.1', session: '0.8' };
 
-async function api<T>(path: string, token: string): Promise<{ code: number; msg: string; data: T }> {
-  return (await (await fetch(server.baseUrl + path, { headers: { Authorization: token } })).json()) as { code: number; msg: string; data: T };
-}
-
-const pageAt = (path: string) => page.locator(`section.page[data-page="${path}"]`);
-
-async function toastText(p: Page, text: string) {
-  await p.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
-
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  ({ server, browser } = await startServerAndBrowser());
   ctx = await phoneContext(browser);
   page = await ctx.newPage();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 describe('the coach workbench', () => {
   it('after an SMS login the mine tab shows the coach card and the counters of the follow-up rows', async () => {
     await openApp(page, server.baseUrl, 'pages/login/coachLogin/coachLogin');
-    const login = pageAt('pages/login/coachLogin/coachLogin');
+    const login = pageAt(page, 'pages/login/coachLogin/coachLogin');
     await login.getByPlaceholder('请输入手机号').fill(DEMO.coachPhone);
     await login.getByRole('button', { name: '获取验证码' }).click();
-    await toastText(page, '验证码发送成功');
+    await waitForToast(page, '验证码发送成功');
     await expect.poll(() => lastSmsCode(server, DEMO.coachPhone)?.code ?? '').toMatch(/^\d{6}$/);
     await login.getByPlaceholder('请输入验证码').fill(lastSmsCode(server, DEMO.coachPhone)!.code);
     await login.getByRole('button', { name: '登录' }).click();
-    await toastText(page, '登录成功');
-    const mine = pageAt('pages/mine/mine');
+    await waitForToast(page, '登录成功');
+    const mine = pageAt(page, 'pages/mine/mine');
     await mine.waitFor({ state: 'visible' });
     coachToken = String((await storeOf(page)).token);
     await mine.locator('.coach .menu-card__name', { hasText: '张凯' }).waitFor();
     await expect.poll(() => mine.locator('.coach .menu-card__line').textContent()).toBe('山东省青岛市崂山区');
     expect(await mine.locator('.coach .menu-card__status').textContent()).toBe('在职');
 
-    const counters = (await api<Record<string, number>>('/client/teacher/bca', coachToken)).data;
+    const counters = (await apiGet<Record<string, number>>(server, '/client/teacher/bca', coachToken)).data;
     const expected: [string, number | null][] = [
       ['今天生日学员', counters.birth!],
       ['在营学员靶心率', null],
@@ -87,16 +71,16 @@ describe('the coach workbench', () => {
   });
 
   it('"正式学员" lists the trainees; "查看" shows "未知" where the record has no value', async () => {
-    await pageAt('pages/mine/mine').getByText('正式学员', { exact: true }).click();
-    const list = pageAt('pages/coachPage/daily/stuList/stuList');
+    await pageAt(page, 'pages/mine/mine').getByText('正式学员', { exact: true }).click();
+    const list = pageAt(page, 'pages/coachPage/daily/stuList/stuList');
     await list.waitFor();
-    const roster = (await api<{ number: string }[]>('/client/user/teachersuser', coachToken)).data;
+    const roster = (await apiGet<{ number: string }[]>(server, '/client/user/teachersuser', coachToken)).data;
     await expect.poll(() => list.locator('.roster__row').count()).toBe(Math.min(10, roster.length));
     await list.locator('.loading-cover').waitFor({ state: 'detached' });
     await shoot(page, 'coach-roster');
 
     await list.locator('.roster__row', { hasText: 'XY0015' }).getByRole('button', { name: '查看' }).click();
-    const detail = pageAt('pages/coachPage/daily/stuList/detail/detail');
+    const detail = pageAt(page, 'pages/coachPage/daily/stuList/detail/detail');
     await detail.waitFor();
     const cells = await detail.locator('.van-cell').evaluateAll((els) => els.map((e) => [e.querySelector('.van-cell__title')?.textContent ?? '', e.querySelector('.van-cell__value')?.textContent ?? '']));
     expect(cells).toEqual([
@@ -113,9 +97,9 @@ describe('the coach workbench', () => {
   });
 
   it('"编辑" saves today\'s weights through the form; a refused value shows why and keeps the typing', async () => {
-    const list = pageAt('pages/coachPage/daily/stuList/stuList');
+    const list = pageAt(page, 'pages/coachPage/daily/stuList/stuList');
     await list.locator('.roster__row', { hasText: 'XY0001' }).getByRole('button', { name: '编辑' }).click();
-    const form = pageAt('pages/coachPage/daily/stuList/editWeight/editWeight');
+    const form = pageAt(page, 'pages/coachPage/daily/stuList/editWeight/editWeight');
     await form.waitFor();
     const field = (label: string) => form.locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).locator('input');
     await expect.poll(() => field('姓名').inputValue()).toBe('李明');
@@ -128,7 +112,7 @@ describe('the coach workbench', () => {
     await field('晚重').fill(WEIGHTS.late);
     await field('睡眠代谢').fill(WEIGHTS.session);
     await form.getByRole('button', { name: '保存' }).click();
-    await toastText(page, '晨重应为 20 到 300 之间的数字（kg）');
+    await waitForToast(page, '晨重应为 20 到 300 之间的数字（kg）');
     await page.waitForTimeout(1700);
     expect(await topPage(page).getAttribute('data-page')).toBe('pages/coachPage/daily/stuList/editWeight/editWeight');
     expect(await field('晚重').inputValue()).toBe(WEIGHTS.late);
@@ -137,7 +121,7 @@ describe('the coach workbench', () => {
     await page.locator('.van-toast').first().waitFor({ state: 'hidden' });
     await shoot(page, 'coach-weight-form');
     await form.getByRole('button', { name: '保存' }).click();
-    await toastText(page, '操作成功');
+    await waitForToast(page, '操作成功');
     await list.waitFor({ state: 'visible', timeout: 5000 });
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/coachPage/daily/stuList/stuList');
   });
@@ -147,7 +131,7 @@ describe('the coach workbench', () => {
     const tpage = await tctx.newPage();
     await openApp(tpage, server.baseUrl);
     const token = await loginTraineeQuick(tpage, server);
-    const reply = await api<{ day: string; morning: number | string; late: number | string; session: number | string }[]>('/client/weight/self', token);
+    const reply = await apiGet<{ day: string; morning: number | string; late: number | string; session: number | string }[]>(server, '/client/weight/self', token);
     expect(reply.code).toBe(200);
     const mine = reply.data.filter((r) => String(r.day).startsWith(today));
     expect(mine).toHaveLength(1);
@@ -156,7 +140,7 @@ describe('the coach workbench', () => {
     if (built('pages/inOperationsituation/weight/list/list')) {
       const path = 'pages/inOperationsituation/weight/list/list';
       await openApp(tpage, server.baseUrl, path);
-      const table = tpage.locator(`section.page[data-page="${path}"]`);
+      const table = pageAt(tpage, path);
       // Oldest day first: today's row comes with the last page of the list.
       const row = table.locator('.weight-table__row', { has: tpage.locator('.weight-table__day', { hasText: today }) });
       await table.locator('.weight-table__row').first().waitFor();
@@ -174,14 +158,14 @@ describe('the coach workbench', () => {
 
   it('"查找学员" finds a trainee by number and opens the detail with "未知" for what the search does not know', async () => {
     await page.goBack();
-    const mine = pageAt('pages/mine/mine');
+    const mine = pageAt(page, 'pages/mine/mine');
     await mine.waitFor({ state: 'visible' });
     await mine.getByRole('button', { name: '查找学员' }).click();
-    const find = pageAt('pages/coachPage/daily/stuList/findStus/findStus');
+    const find = pageAt(page, 'pages/coachPage/daily/stuList/findStus/findStus');
     await find.waitFor();
     await find.locator('input').fill('XY0003');
     await find.getByRole('button', { name: '查找' }).click();
-    await toastText(page, '查询成功');
+    await waitForToast(page, '查询成功');
     expect(await find.getByText('查询结果').count()).toBe(0);
     await find.getByText('查询结果').waitFor();
     const row = find.locator('.find-stu__row', { hasText: 'XY0003' });
@@ -189,7 +173,7 @@ describe('the coach workbench', () => {
     await shoot(page, 'coach-search');
 
     await row.getByRole('button', { name: '查看' }).click();
-    const detail = pageAt('pages/coachPage/daily/stuList/detail/detail');
+    const detail = pageAt(page, 'pages/coachPage/daily/stuList/detail/detail');
     await detail.waitFor();
     const values = await detail.locator('.van-cell__value').allTextContents();
     expect(values).toEqual(['王静', 'XY0003', '未知', '未知', '未知', '未知', '正常']);
@@ -197,21 +181,21 @@ describe('the coach workbench', () => {
     await page.goBack();
     await find.waitFor({ state: 'visible' });
     await page.goBack();
-    await pageAt('pages/mine/mine').waitFor({ state: 'visible' });
+    await pageAt(page, 'pages/mine/mine').waitFor({ state: 'visible' });
   });
 
   it.skipIf(!built('pages/coachPage/other/setting/setting'))('logout from the coach settings lands on the home tab with the login gone', async () => {
-    const mine = pageAt('pages/mine/mine');
+    const mine = pageAt(page, 'pages/mine/mine');
     await mine.getByRole('button', { name: '设置' }).click();
-    const setting = pageAt('pages/coachPage/other/setting/setting');
+    const setting = pageAt(page, 'pages/coachPage/other/setting/setting');
     await setting.waitFor();
     const token = String((await storeOf(page)).token ?? '');
-    expect((await api('/client/teacher/self', token)).code).toBe(200);
+    expect((await apiGet(server, '/client/teacher/self', token)).code).toBe(200);
     await setting.getByText('退出登录').click();
-    await toastText(page, '退出成功');
-    await pageAt('pages/index/index').waitFor({ state: 'visible', timeout: 5000 });
+    await waitForToast(page, '退出成功');
+    await pageAt(page, 'pages/index/index').waitFor({ state: 'visible', timeout: 5000 });
     // The server ended the login: the old token is refused.
-    expect((await api('/client/teacher/self', token)).code).toBe(10000);
+    expect((await apiGet(server, '/client/teacher/self', token)).code).toBe(10000);
     const store = await storeOf(page);
     expect(store).not.toHaveProperty('token');
     expect(store).not.toHaveProperty('role');

@@ -1,9 +1,9 @@
 // The class timetable of both roles: a trainee opens a held class, reads the band and rates the
 // class; a coach cancels a lesson and marks the attendance of today's class.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, pageAt, phoneContext, pullDown, shoot, startServer, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import { colourOf, dayText, doubleTap, openApp, pageAt, phoneContext, pullDown, shoot, shownPanel, slowCode, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
+import { loginTraineeQuick, openBothRoles } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -15,10 +15,6 @@ const RED = 'rgb(245, 34, 45)';
 const PURPLE = 'rgb(138, 43, 226)';
 const COMMENT = '节奏清楚，心率控制得很好';
 
-/** The tab page now shown. */
-const shownPanel = (l: Locator) => l.locator('[role=tabpanel][aria-hidden="false"]');
-const colourOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
-
 /** Swipes a box sideways from its middle by dx pixels. */
 async function swipe(p: Page, box: Locator, dx: number) {
   const b = (await box.boundingBox())!;
@@ -28,17 +24,9 @@ async function swipe(p: Page, box: Locator, dx: number) {
 }
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-  trainee = await (await phoneContext(browser)).newPage();
-  coach = await (await phoneContext(browser)).newPage();
-  await openApp(trainee, server.baseUrl);
-  await loginTraineeQuick(trainee, server);
-  await openApp(coach, server.baseUrl);
-  coachToken = await loginCoachQuick(coach, server);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  const roles = await openBothRoles();
+  ({ server, browser, trainee, coach } = roles);
+  coachToken = roles.tokens.coach;
 });
 
 describe('the trainee’s classes', () => {
@@ -123,6 +111,53 @@ describe('the trainee’s classes', () => {
     await trainee.waitForTimeout(400);
     await shoot(trainee, 'course-detail-commented');
   });
+
+  /** A trainee's phone of its own, whose pages' code has not come yet. */
+  async function freshTrainee() {
+    const ctx = await phoneContext(browser);
+    const p = await ctx.newPage();
+    await openApp(p, server.baseUrl);
+    await loginTraineeQuick(p, server);
+    return { ctx, p };
+  }
+
+  it('a double tap on a class card opens one detail, and back returns to the list', async () => {
+    const { ctx, p } = await freshTrainee();
+    await openApp(p, server.baseUrl, COURSE);
+    const card = shownPanel(pageAt(p, COURSE)).locator('.course-card').first();
+    await card.waitFor();
+    const fast = await slowCode(ctx);
+    await doubleTap(p, card);
+    await pageAt(p, DETAIL).waitFor();
+    // A second opening would have come by now.
+    await p.waitForTimeout(1000);
+    expect(await p.locator(`section.page[data-page="${DETAIL}"]`).count()).toBe(1);
+    await fast();
+    await p.goBack();
+    await expect.poll(() => topPage(p).getAttribute('data-page')).toBe(COURSE);
+    await ctx.close();
+  });
+
+  it('scrolled down a class of many trainees, the tabs hold under the title bar, which keeps its back arrow', async () => {
+    const { ctx, p } = await freshTrainee();
+    const many = Array.from({ length: 30 }, (_, i) => ({ number: `XY9${String(i).padStart(3, '0')}`, name: `学员${i + 1}`, classs: '青岛一班' }));
+    await ctx.route('**/client/mate/muser*', (r) => r.fulfill({ json: { code: 200, msg: '', data: many } }));
+    await openApp(p, server.baseUrl, COURSE);
+    await shownPanel(pageAt(p, COURSE)).locator('.course-card').first().click();
+    const detail = pageAt(p, DETAIL);
+    await expect.poll(() => detail.locator('.class-detail__row').count()).toBe(30);
+    await detail.locator('.page__body').evaluate((el) => el.scrollTo(0, 900));
+    await p.waitForTimeout(400);
+    const bar = (await detail.locator('.page__bar').boundingBox())!;
+    const tabs = (await detail.locator('.van-tabs__wrap').boundingBox())!;
+    expect(Math.round(tabs.y)).toBe(Math.round(bar.y + bar.height));
+    const back = (await detail.locator('.page__back').boundingBox())!;
+    const atBack = await p.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.page__back') !== null, [back.x + back.width / 2, back.y + back.height / 2]);
+    expect(atBack).toBe(true);
+    expect(await detail.locator('.page__title').isVisible()).toBe(true);
+    await shoot(p, 'course-detail-scrolled');
+    await ctx.close();
+  });
 });
 
 describe('the coach’s classes and attendance', () => {
@@ -181,14 +216,36 @@ describe('the coach’s classes and attendance', () => {
     await page.getByRole('button', { name: '提交' }).click();
     await waitForToast(coach, '考勤成功');
 
-    const today = await coach.evaluate(() => {
-      const d = new Date();
-      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-    });
+    const today = dayText(new Date(), '');
     const res = await fetch(`${server.baseUrl}/client/mj/find/KCJL0001${today}2`, { method: 'POST', headers: { authorization: coachToken, 'content-type': 'application/json' }, body: '{}' });
     const entries = ((await res.json()) as { data: { mjUser: string; mjStatus: string }[] }).data;
     expect(entries.find((e) => e.mjUser === who)?.mjStatus).toBe('未上');
     expect(entries.filter((e) => e.mjUser !== who).every((e) => e.mjStatus === '已上')).toBe(true);
     await expect.poll(() => topPage(coach).getAttribute('data-page'), { timeout: 5000 }).toBe('pages/mine/mine');
+  });
+
+  it('opened again, the attendance shows "未上" where it was recorded, and "已上" on a course nobody recorded', async () => {
+    await openApp(coach, server.baseUrl, 'pages/mine/mine');
+    await topPage(coach).getByText('出勤统计', { exact: true }).click();
+    const page = pageAt(coach, ATTENDANCE);
+    const rows = page.locator('.attendance__row');
+    const checked = () => rows.evaluateAll((rs) => rs.map((r) => r.querySelector('.van-radio[aria-checked="true"]')?.textContent?.trim()));
+    const choose = async (index: number) => {
+      await page.getByRole('button', { name: '选择课程', exact: true }).click();
+      const course = coach.locator('.van-popup:visible').locator('.attendance__course').nth(index);
+      const name = (await course.locator('span').first().textContent())!;
+      await course.click();
+      await waitForToast(coach, '获取学员列表成功');
+      await expect.poll(() => page.locator('.attendance__class').textContent()).toBe(name);
+      await coach.locator('.van-toast').first().waitFor({ state: 'hidden' });
+    };
+
+    await choose(0);
+    expect(new Set(await checked())).toEqual(new Set(['已上']));
+    await choose(1);
+    const shown = await checked();
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown).toEqual(shown.map((_, i) => (i === 1 ? '未上' : '已上')));
+    await shoot(coach, 'coach-attendance-reopened');
   });
 });

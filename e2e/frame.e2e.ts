@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, outsideRequests, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
+import { apiData, openApp, outsideRequests, pageAt, phoneContext, shoot, startServerAndBrowser, topPage, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  ({ server, browser } = await startServerAndBrowser());
 });
 
 describe('page host in the browser', () => {
@@ -18,7 +14,7 @@ describe('page host in the browser', () => {
     const ctx = await phoneContext(browser);
     const page = await ctx.newPage();
     await page.goto(server.baseUrl);
-    await page.locator('section.page[data-page="pages/index/index"]').waitFor();
+    await pageAt(page, 'pages/index/index').waitFor();
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('首页');
     expect(page.url()).toMatch(/#\/pages\/index\/index$/);
@@ -58,10 +54,10 @@ describe('page host in the browser', () => {
     await openApp(page, server.baseUrl);
     await page.locator('.home__history').first().waitFor();
     const texts = page.locator('.home__history', { hasText: '' });
-    const list = (await (await fetch(`${server.baseUrl}/client/dhistory/list`)).json()) as { data: Array<{ dhistoryTitle: string; dhistoryType: string }> };
-    const item = list.data.find((d) => d.dhistoryType === '文本')!;
+    const list = await apiData<{ dhistoryTitle: string; dhistoryType: string }[]>(server, '/client/dhistory/list');
+    const item = list.find((d) => d.dhistoryType === '文本')!;
     await texts.filter({ hasText: item.dhistoryTitle }).first().click();
-    const rich = page.locator('section.page[data-page="pages/web/richText/richText"]');
+    const rich = pageAt(page, 'pages/web/richText/richText');
     await rich.waitFor();
     await expect.poll(() => rich.locator('.page__title').textContent()).toBe(item.dhistoryTitle);
     // The record travels in the history entry, not in the address.
@@ -75,8 +71,8 @@ describe('page host in the browser', () => {
     expect(await rich.locator('.safe-html').innerHTML()).toBe(html);
 
     await page.goBack();
-    await page.locator('section.page[data-page="pages/index/index"]').waitFor({ state: 'visible' });
-    expect(await page.locator('section.page[data-page="pages/web/richText/richText"]').count()).toBe(0);
+    await pageAt(page, 'pages/index/index').waitFor({ state: 'visible' });
+    expect(await pageAt(page, 'pages/web/richText/richText').count()).toBe(0);
 
     const shared = await ctx.newPage();
     await openApp(shared, server.baseUrl, 'pages/web/richText/richText');
@@ -97,9 +93,9 @@ describe('page host in the browser', () => {
 
     await page.reload();
     await page.getByRole('button', { name: '同意并接受' }).click();
-    await page.locator('section.page[data-page="pages/index/index"]').waitFor();
+    await pageAt(page, 'pages/index/index').waitFor();
     await page.reload();
-    await page.locator('section.page[data-page="pages/index/index"]').waitFor();
+    await pageAt(page, 'pages/index/index').waitFor();
     expect(await page.getByText('服务协议和隐私政策').count()).toBe(0);
     await ctx.close();
   });

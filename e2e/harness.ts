@@ -6,8 +6,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
+import { afterAll, afterEach, expect } from 'vitest';
+import type { ReplyEnvelope } from '../contract/envelope';
 import { findChromium } from './chromium';
 
 const root = join(import.meta.dirname, '..');
@@ -84,6 +85,22 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+// What a test file started, stopped after its last test, the newest first.
+const started: (() => Promise<unknown>)[] = [];
+afterAll(async () => {
+  for (const stop of started.splice(0).reverse()) await stop();
+});
+
+/** A fresh server and Chromium for the test file, started side by side; both stop after its last test. */
+export async function startServerAndBrowser(env: Record<string, string> = {}): Promise<{ server: RunningServer; browser: Browser }> {
+  const [server, browser] = await Promise.allSettled([startServer(env), launchBrowser()]);
+  if (server.status === 'fulfilled') started.push(() => server.value.stop());
+  if (browser.status === 'fulfilled') started.push(() => browser.value.close());
+  if (server.status === 'rejected') throw server.reason;
+  if (browser.status === 'rejected') throw browser.reason;
+  return { server: server.value, browser: browser.value };
+}
+
 // Nothing the app loads may come from another host: every request that would leave the loopback
 // server is stopped, kept here, and fails the test that made it.
 const outside: string[] = [];
@@ -136,6 +153,43 @@ export function pageAt(page: Page, path: string): Locator {
 
 export async function waitForToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
+}
+
+/** The text colour of an element as the browser draws it ("rgb(249, 36, 66)"). */
+export function colourOf(l: Locator): Promise<string> {
+  return l.evaluate((el) => getComputedStyle(el).color);
+}
+
+/** The tab page now shown under a page or a part of one. */
+export function shownPanel(l: Locator): Locator {
+  return l.locator('[role=tabpanel][aria-hidden="false"]');
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A day as the app writes it, "YYYY-MM-DD" in local time (or with another separator). */
+export function dayText(d: Date, sep = '-'): string {
+  return `${d.getFullYear()}${sep}${pad2(d.getMonth() + 1)}${sep}${pad2(d.getDate())}`;
+}
+
+/** The day `offset` days from today, "YYYY-MM-DD". */
+export function dayFromToday(offset = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return dayText(d);
+}
+
+/** A GET of the server's API as the app sends it (the token bare in Authorization): the envelope. */
+export async function apiGet<T>(server: RunningServer, path: string, token = ''): Promise<ReplyEnvelope<T>> {
+  const res = await fetch(server.baseUrl + path, { headers: token ? { Authorization: token } : {} });
+  return (await res.json()) as ReplyEnvelope<T>;
+}
+
+/** The data of a GET that must answer code 200. */
+export async function apiData<T>(server: RunningServer, path: string, token = ''): Promise<T> {
+  const body = await apiGet<T>(server, path, token);
+  expect(body.code, `${path}: ${body.msg}`).toBe(200);
+  return body.data;
 }
 
 /** The visible page of the host. */
@@ -229,4 +283,26 @@ export async function pullDown(track: Locator, { distance = 300, hold = false }:
     },
     [distance, hold] as const,
   );
+}
+
+/** Two quick taps of a finger on the middle of a control, as a double tap lands. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * The app's code arrives late from now on, as on a slow network, so that a page being opened is
+ * still on its way when the next tap lands. Returns the step that lets it come at once again.
+ */
+export async function slowCode(ctx: BrowserContext, ms = 500): Promise<() => Promise<void>> {
+  const late = async (route: Route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  };
+  await ctx.route('**/assets/*.js', late);
+  return () => ctx.unroute('**/assets/*.js', late);
 }

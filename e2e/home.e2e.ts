@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
+import { apiData, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, topPage, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -16,12 +16,8 @@ interface History {
   dhistoryHref: string;
 }
 
-async function api<T>(path: string): Promise<T> {
-  return ((await (await fetch(server.baseUrl + path)).json()) as { data: T }).data;
-}
-
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  ({ server, browser } = await startServerAndBrowser());
   // More bases and stories than one page of a list holds, to see that each shows once.
   const db = new Database(join(server.dataDir, 'camp.sqlite'));
   const addBase = db.prepare("insert into bases (name, pic, address, intro, sort) values (?, '/static/imgs/base-1.png', '', '', ?)");
@@ -36,15 +32,11 @@ beforeAll(async () => {
     void d.dismiss();
   });
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 describe('public tabs', () => {
   it('the home tab shows every seeded section', async () => {
     await openApp(page, server.baseUrl);
-    const history = await api<History[]>('/client/dhistory/list');
+    const history = await apiData<History[]>(server, '/client/dhistory/list');
     for (const title of ['18年发展值得信赖', '入营无忧', '岑栎国标技术', '国家资质', '训练营介绍', '暑期青少年营', ...history.map((h) => h.dhistoryTitle)]) {
       await topPage(page).getByText(title, { exact: true }).first().waitFor();
     }
@@ -56,9 +48,9 @@ describe('public tabs', () => {
   });
 
   it('a "文本" history item opens the rich-text page under its title, with its scripts and event attributes not run', async () => {
-    const item = (await api<History[]>('/client/dhistory/list')).find((h) => h.dhistoryType === '文本')!;
+    const item = (await apiData<History[]>(server, '/client/dhistory/list')).find((h) => h.dhistoryType === '文本')!;
     await topPage(page).getByText(item.dhistoryTitle, { exact: true }).click();
-    const rich = page.locator('section.page[data-page="pages/web/richText/richText"]');
+    const rich = pageAt(page, 'pages/web/richText/richText');
     await rich.waitFor();
     await expect.poll(() => rich.locator('.page__title').textContent()).toBe(item.dhistoryTitle);
     const html = await rich.locator('.safe-html').innerHTML();
@@ -72,11 +64,11 @@ describe('public tabs', () => {
   });
 
   it('a "链接" history item opens the web page at its address, percent-escapes intact', async () => {
-    const item = (await api<History[]>('/client/dhistory/list')).find((h) => h.dhistoryType === '链接')!;
+    const item = (await apiData<History[]>(server, '/client/dhistory/list')).find((h) => h.dhistoryType === '链接')!;
     expect(item.dhistoryHref).toContain('%25');
-    await page.locator('section.page[data-page="pages/index/index"]').waitFor({ state: 'visible' });
+    await pageAt(page, 'pages/index/index').waitFor({ state: 'visible' });
     await topPage(page).getByText(item.dhistoryTitle, { exact: true }).click();
-    const web = page.locator('section.page[data-page="pages/web/web"]');
+    const web = pageAt(page, 'pages/web/web');
     await web.waitFor();
     await expect.poll(() => web.locator('iframe.webview').getAttribute('src')).toBe(item.dhistoryHref);
     await expect.poll(() => web.locator('.page__title').textContent()).toBe(item.dhistoryTitle);
@@ -84,8 +76,8 @@ describe('public tabs', () => {
   });
 
   it('an item of another type opens nothing', async () => {
-    const item = (await api<History[]>('/client/dhistory/list')).find((h) => h.dhistoryType !== '文本' && h.dhistoryType !== '链接')!;
-    await page.locator('section.page[data-page="pages/index/index"]').waitFor({ state: 'visible' });
+    const item = (await apiData<History[]>(server, '/client/dhistory/list')).find((h) => h.dhistoryType !== '文本' && h.dhistoryType !== '链接')!;
+    await pageAt(page, 'pages/index/index').waitFor({ state: 'visible' });
     await topPage(page).getByText(item.dhistoryTitle, { exact: true }).click();
     await page.waitForTimeout(300);
     expect(await topPage(page).getAttribute('data-page')).toBe('pages/index/index');
@@ -95,10 +87,10 @@ describe('public tabs', () => {
     ['基地', 'pages/homeBase/homeBase', '/client/base/list', '.bases__pic'],
     ['明星', 'pages/star/star', '/client/star/list', '.stars__row'],
   ])('the %s tab shows each record once, also after scrolling to the end', async (tab, path, listPath, row) => {
-    const expected = (await api<unknown[]>(listPath)).length;
+    const expected = (await apiData<unknown[]>(server, listPath)).length;
     expect(expected).toBe(12);
     await page.getByRole('tab', { name: tab }).click();
-    const tabPage = page.locator(`section.page[data-page="${path}"]`);
+    const tabPage = pageAt(page, path);
     await tabPage.waitFor({ state: 'visible' });
     await expect.poll(() => tabPage.locator(row).count()).toBe(expected);
     await shoot(page, `tab-${path.split('/')[1]}`);
@@ -112,7 +104,7 @@ describe('public tabs', () => {
   it('a base opens the base detail page, the same for every base', async () => {
     await page.getByRole('tab', { name: '基地' }).click();
     await topPage(page).locator('.bases__pic').nth(4).click();
-    const detail = page.locator('section.page[data-page="pages/homeBase/detail"]');
+    const detail = pageAt(page, 'pages/homeBase/detail');
     await detail.waitFor();
     await expect.poll(() => detail.locator('iframe.webview').getAttribute('src')).toContain('/pages-web/base.html');
     await shoot(page, 'base-detail');

@@ -1,11 +1,10 @@
 // The first road across both roles: a trainee files a leave request with a photo, the coach
 // rejects it with a reason, the trainee sees the outcome; then a shift swap filed and revoked.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, pageAt, pngOf, shoot, topPage, waitForToast, type RunningServer } from './harness';
-import { openBothRoles, type TwoRoles } from './session';
+import { colourOf, dayFromToday, openApp, pageAt, pngOf, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import { openBothRoles } from './session';
 
-let roles: TwoRoles;
 let server: RunningServer;
 let trainee: Page;
 let coach: Page;
@@ -16,13 +15,7 @@ const LEAVE_REASON = '回家取身份证件';
 const REJECT_REASON = '本周有体测，请改到下周';
 const SWAP_REASON = '下午去医院复诊';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-
-
-
-const colourOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
+const today = dayFromToday();
 
 /** Picks today at hh:mm in the date-and-time popup of a form row. */
 async function pickTime(p: Page, form: Locator, label: string, hh: string, mm: string, shot?: string) {
@@ -44,10 +37,8 @@ async function pickTime(p: Page, form: Locator, label: string, hh: string, mm: s
 }
 
 beforeAll(async () => {
-  roles = await openBothRoles();
-  ({ server, trainee, coach } = roles);
+  ({ server, trainee, coach } = await openBothRoles());
 });
-afterAll(() => roles?.close());
 
 describe('leave and shift swap across both roles', () => {
   it('the trainee files a leave request with a photo and sees it "待确认" in red', async () => {

@@ -1,26 +1,13 @@
 // The meal plans: the coach's and the trainee's day strips of meals with the nutrient rings, and
 // the period-day meals opened by their address.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { MealGroup } from '../contract/meal';
-import { launchBrowser, openApp, pageAt, phoneContext, shoot, startServer, type RunningServer } from './harness';
+import { apiData, dayFromToday, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
 let browser: Browser;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (offset: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
-async function api<T>(path: string, token: string): Promise<T> {
-  const body = (await (await fetch(server.baseUrl + path, { headers: { Authorization: token } })).json()) as { code: number; data: T };
-  expect(body.code).toBe(200);
-  return body.data;
-}
 
 /** Coloured (not grey or white) pixels of the canvases under `root`. */
 function colouredPixels(root: Locator): Promise<number> {
@@ -38,11 +25,7 @@ function colouredPixels(root: Locator): Promise<number> {
 const shownDay = (root: Locator) => root.locator('.van-tab__panel-wrapper[aria-hidden="false"]');
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  ({ server, browser } = await startServerAndBrowser());
 });
 
 describe('the coach\'s meals', () => {
@@ -59,7 +42,7 @@ describe('the coach\'s meals', () => {
   });
 
   it('"饮食" shows the address under the title, today as "今天", and a food opens onto its ring', async () => {
-    const meals = await api<MealGroup[]>(`/client/project/teacher-meals?today=${dayOf(0)}`, token);
+    const meals = await apiData<MealGroup[]>(server, `/client/project/teacher-meals?today=${dayFromToday(0)}`, token);
     await pageAt(page, 'pages/mine/mine').locator('.menu-grid__tile', { hasText: '饮食' }).click();
     const diet = pageAt(page, DIET);
     await diet.waitFor();
@@ -83,7 +66,7 @@ describe('the coach\'s meals', () => {
   });
 
   it('tomorrow, whose meals have no foods yet, shows "暂无数据"', async () => {
-    const tomorrow = await api<MealGroup[]>(`/client/project/teacher-meals?today=${dayOf(1)}`, token);
+    const tomorrow = await apiData<MealGroup[]>(server, `/client/project/teacher-meals?today=${dayFromToday(1)}`, token);
     expect(tomorrow.length).toBeGreaterThan(0);
     expect(tomorrow.every((m) => m.values.length === 0)).toBe(true);
     const diet = pageAt(page, DIET);
@@ -125,7 +108,7 @@ describe('the trainee\'s meals', () => {
   it('the period-day meals page, opened by its address, selects the day passed in and shows its cards', async () => {
     // The address shows the path only; the host keeps query values in the history entry, which
     // a reload of that address restores: written here as the daily record's navigation leaves it.
-    const info = { perCometime: dayOf(-20), perLeavetime: dayOf(7), time: dayOf(-3) };
+    const info = { perCometime: dayFromToday(-20), perLeavetime: dayFromToday(7), time: dayFromToday(-3) };
     const path = 'pages/inOperationsituation/diet/list/list';
     const raw = encodeURIComponent(encodeURIComponent(JSON.stringify(info)));
     await page.evaluate(

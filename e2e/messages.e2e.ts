@@ -1,8 +1,8 @@
 // The message centres of both roles: the seeded trainee and coach open theirs from their menus,
 // read an unread message and see the badge drop; the "已读" list leaves the badge as it is.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, pageAt, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
+import { openApp, pageAt, phoneContext, shoot, startServerAndBrowser, topPage, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -44,11 +44,7 @@ async function backTo(p: Page, path: string) {
 }
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  ({ server, browser } = await startServerAndBrowser());
 });
 
 describe('message centres', () => {

@@ -1,11 +1,10 @@
 // The trainee's stays: the three cards, the running stay's summary and days, "更多" and the day's
 // classes; and the sample pages reached by address (nine weighings, the coach's period report).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, pageAt, shoot, topPage, type RunningServer } from './harness';
-import { openBothRoles, type TwoRoles } from './session';
+import { colourOf, dayText, openApp, pageAt, shoot, shownPanel, topPage, type RunningServer } from './harness';
+import { openBothRoles } from './session';
 
-let roles: TwoRoles;
 let server: RunningServer;
 let trainee: Page;
 let coach: Page;
@@ -15,16 +14,9 @@ const DETAIL = 'pages/inOperationsituation/period/detail';
 const MORE = 'pages/inOperationsituation/period/more';
 const CLASSES = 'pages/inOperationsituation/course/list/list';
 
-const shownPanel = (l: Locator) => l.locator('[role=tabpanel][aria-hidden="false"]');
-const colourOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date, sep = '-') => `${d.getFullYear()}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())}`;
-
 beforeAll(async () => {
-  roles = await openBothRoles();
-  ({ server, trainee, coach } = roles);
+  ({ server, trainee, coach } = await openBothRoles());
 });
-afterAll(() => roles?.close());
 
 describe('the trainee’s stays', () => {
   it('opens "周期": three cards, a red stamp, a grey veiled one and one without, each with its bar', async () => {

@@ -1,8 +1,8 @@
 // The trainee's plan and reports and the tests: from the home tab through the mine tab's menu
 // into the plan menu, the weight-loss plan, both reports, the test list and one test's detail.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
+import { openApp, pageAt, phoneContext, shoot, startServerAndBrowser, topPage, type RunningServer } from './harness';
 import { loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -16,7 +16,6 @@ const PHYSIQUE = 'pages/inOperationsituation/scheme/physique/physique';
 const MOTION = 'pages/inOperationsituation/scheme/motion/motion';
 const TESTING = 'pages/inOperationsituation/testing/testing';
 const DETAIL = 'pages/inOperationsituation/testing/detail/detail';
-const pageAt = (path: string) => page.locator(`section.page[data-page="${path}"]`).last();
 
 async function back() {
   await page.goBack();
@@ -54,7 +53,7 @@ async function swipeLeft(el: Locator) {
 }
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  ({ server, browser } = await startServerAndBrowser());
   ctx = await phoneContext(browser);
   page = await ctx.newPage();
   // The home tab stores the sex dictionary.
@@ -62,17 +61,13 @@ beforeAll(async () => {
   await page.waitForFunction(() => (localStorage.getItem('camp:sexDict') ?? '').includes('女'), null, { timeout: 10000 });
   await loginTraineeQuick(page, server);
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 describe('the trainee plan and reports', () => {
   it('the mine tab opens the plan menu with the trainee\'s name on all three entries', async () => {
     await page.locator('[role="tab"]', { hasText: '我的' }).click();
     const menu = topPage(page);
     await menu.getByText('方案', { exact: true }).click();
-    const scheme = pageAt(SCHEME);
+    const scheme = pageAt(page, SCHEME);
     await scheme.locator('.scheme__entry').first().waitFor();
     expect(await scheme.locator('.scheme__name').allTextContents()).toEqual(['李明', '李明', '李明']);
     expect(await scheme.locator('.scheme__title').allTextContents()).toEqual(['减重方案', '出营体质测试报告', '出营运动处方报告']);
@@ -80,16 +75,16 @@ describe('the trainee plan and reports', () => {
   });
 
   it('the weight-loss plan shows the seeded cards, the sex as its label and the sleep plan formatted; "确认" turns "已确认"', async () => {
-    await pageAt(SCHEME).getByText('减重方案', { exact: true }).click();
-    const loss = pageAt(LOSS);
+    await pageAt(page, SCHEME).getByText('减重方案', { exact: true }).click();
+    const loss = pageAt(page, LOSS);
     await loss.getByText('重度肥胖', { exact: false }).waitFor();
     const diagnosis = loss.locator('.loss__diagnosis');
     expect(await diagnosis.textContent()).toContain('性别：男');
-    expect(await diagnosis.textContent()).toContain('左侧血压：132/86mmHg，心率次/分');
+    expect(await diagnosis.locator('.loss__pressure').allTextContents()).toEqual(['左侧血压：132/86mmHg，心率82次/分', '右侧血压：128/84mmHg，心率80次/分']);
     expect(await loss.locator('.loss__programme-name').allTextContents()).toEqual(['有氧训练', '力量训练', '拉伸放松']);
     expect(await loss.locator('.loss__notes-line').count()).toBe(3);
     expect(await loss.locator('.loss__nutrient-value').allTextContents()).toEqual(['50%-60%', '15%-20%', '20%-25%', '25-35g']);
-    expect(await loss.locator('.loss__nutrition').textContent()).toContain('3号餐');
+    expect((await loss.locator('.loss__nutrition .loss__row').first().textContent())?.trim()).toBe('1. 经过运动医学测试，你的基础代谢为1850Kcal，饮食安排为3号餐');
     const sleep = loss.locator('.loss__sleep .safe-html');
     expect(await sleep.locator('li').count()).toBe(3);
     expect(await sleep.locator('strong').textContent()).toBe('7-8 小时');
@@ -104,8 +99,8 @@ describe('the trainee plan and reports', () => {
   });
 
   it('the physique report draws the weight curve and shows three photo pairs and the indicator groups', async () => {
-    await pageAt(SCHEME).getByText('出营体质测试报告').click();
-    const report = pageAt(PHYSIQUE);
+    await pageAt(page, SCHEME).getByText('出营体质测试报告').click();
+    const report = pageAt(page, PHYSIQUE);
     await report.getByText('性别：').waitFor();
     await expect.poll(() => report.locator('.info-rows').first().textContent()).toContain('男');
     await expect.poll(() => report.locator('.app-chart--drawn').count(), { timeout: 10000 }).toBe(1);
@@ -126,8 +121,8 @@ describe('the trainee plan and reports', () => {
   });
 
   it('the prescription report fills the bars at the seeded shares', async () => {
-    await pageAt(SCHEME).getByText('出营运动处方报告').click();
-    const report = pageAt(MOTION);
+    await pageAt(page, SCHEME).getByText('出营运动处方报告').click();
+    const report = pageAt(page, MOTION);
     await expect.poll(() => report.locator('[data-bar="BMI"] [role="progressbar"]').getAttribute('aria-valuenow')).toBe('29.5');
     expect(await report.locator('[data-bar="体脂率"] [role="progressbar"]').getAttribute('aria-valuenow')).toBe('28.9');
     const share = (bar: string) =>
@@ -143,7 +138,7 @@ describe('the trainee plan and reports', () => {
 describe('the tests', () => {
   it('lists the first tab, loads the second on a swipe, and a detail shows warnings, previews and the video', async () => {
     await openApp(page, server.baseUrl, TESTING);
-    const list = pageAt(TESTING);
+    const list = pageAt(page, TESTING);
     const cards = list.locator('.testing__card');
     await cards.first().waitFor();
     expect(await list.locator('.testing__card:visible').count()).toBe(2);
@@ -158,7 +153,7 @@ describe('the tests', () => {
     // Back on the first tab, its older test opens the detail.
     await list.locator('.van-tab', { hasText: '基础测试' }).click();
     await list.locator('.testing__card', { hasText: '入营测试' }).click();
-    const detail = pageAt(DETAIL);
+    const detail = pageAt(page, DETAIL);
     await detail.locator('.test-detail__row').first().waitFor();
     expect(await detail.locator('.test-detail__dot--on').count()).toBe(3);
     expect(await detail.locator('.test-detail__warn').textContent()).toContain('3项');

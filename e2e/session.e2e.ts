@@ -1,29 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, shoot, startServer, storeOf, topPage, type RunningServer } from './harness';
+import { ONE_PIXEL_PNG as PNG } from '../server/test/fixtures';
+import { apiGet, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, storeOf, topPage, waitForToast, type RunningServer } from './harness';
 import { DEMO, lastSmsCode, loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  ({ server, browser } = await startServerAndBrowser());
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-// A real 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 async function phone(): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await phoneContext(browser);
   return { ctx, page: await ctx.newPage() };
 }
-
-const onPage = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor();
 
 /** The role chooser with its first modal closed and, when asked, the box ticked. */
 async function chooser(page: Page, tick: boolean) {
@@ -34,8 +25,7 @@ async function chooser(page: Page, tick: boolean) {
 }
 
 async function selfRecord(token: string) {
-  const res = await fetch(`${server.baseUrl}/client/user/self`, { headers: { authorization: token } });
-  return ((await res.json()) as { data: { crity: string; headPic: string } }).data;
+  return (await apiGet<{ crity: string; headPic: string }>(server, '/client/user/self', token)).data;
 }
 
 describe('the role chooser', () => {
@@ -56,18 +46,18 @@ describe('the role chooser', () => {
     await page.getByRole('button', { name: '不同意' }).click();
     await dialog.waitFor({ state: 'hidden' });
 
-    const login = onPage(page, 'pages/login/login');
+    const login = pageAt(page, 'pages/login/login');
     await login.getByText('岑栎减重', { exact: true }).waitFor();
     await login.getByText('ORVELA', { exact: true }).waitFor();
     await login.getByRole('button', { name: '教练' }).click();
-    await toast(page, '请先同意隐私协议');
+    await waitForToast(page, '请先同意隐私协议');
     await login.getByRole('button', { name: '学员' }).click();
-    expect(await onPage(page, 'pages/login/accountLogin/accountLogin').count()).toBe(0);
+    expect(await pageAt(page, 'pages/login/accountLogin/accountLogin').count()).toBe(0);
     await shoot(page, 'session-login');
 
     await login.locator('.van-checkbox__icon').click();
     await login.getByRole('button', { name: '教练' }).click();
-    await onPage(page, 'pages/login/coachLogin/coachLogin').waitFor();
+    await pageAt(page, 'pages/login/coachLogin/coachLogin').waitFor();
     await ctx.close();
   });
 
@@ -75,9 +65,9 @@ describe('the role chooser', () => {
     const { ctx, page } = await phone();
     await openApp(page, server.baseUrl);
     await page.locator('[role="tab"]', { hasText: '我的' }).click();
-    await onPage(page, 'pages/login/login').waitFor({ state: 'visible' });
+    await pageAt(page, 'pages/login/login').waitFor({ state: 'visible' });
     await page.goBack();
-    await onPage(page, 'pages/index/index').waitFor({ state: 'visible' });
+    await pageAt(page, 'pages/index/index').waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('首页');
     await ctx.close();
   });
@@ -86,7 +76,7 @@ describe('the role chooser', () => {
     const { ctx, page } = await phone();
     await chooser(page, false);
     await topPage(page).getByRole('button', { name: '返回' }).click();
-    await onPage(page, 'pages/index/index').waitFor();
+    await pageAt(page, 'pages/index/index').waitFor();
     await ctx.close();
   });
 });
@@ -96,15 +86,15 @@ describe('logging in through the forms', () => {
     const { ctx, page } = await phone();
     await chooser(page, true);
     await topPage(page).getByRole('button', { name: '学员' }).click();
-    const form = onPage(page, 'pages/login/accountLogin/accountLogin');
+    const form = pageAt(page, 'pages/login/accountLogin/accountLogin');
     await form.waitFor();
     await form.getByPlaceholder('请输入登录账号').fill(DEMO.trainee.account);
     await form.getByPlaceholder('请输入登录密码').fill(DEMO.trainee.password);
     await shoot(page, 'session-account-login');
     await form.getByRole('button', { name: '登录' }).click();
-    await toast(page, '登录成功');
+    await waitForToast(page, '登录成功');
 
-    const mine = onPage(page, 'pages/mine/mine');
+    const mine = pageAt(page, 'pages/mine/mine');
     await mine.waitFor();
     await mine.locator('.stu .menu-card__name', { hasText: '李明' }).waitFor();
     await expect.poll(() => mine.locator('.stu__value').allTextContents()).toEqual(['90', '-4.5', '85.5']);
@@ -124,42 +114,41 @@ describe('logging in through the forms', () => {
     const { ctx, page } = await phone();
     await chooser(page, true);
     await topPage(page).getByRole('button', { name: '教练' }).click();
-    const form = onPage(page, 'pages/login/coachLogin/coachLogin');
+    const form = pageAt(page, 'pages/login/coachLogin/coachLogin');
     await form.waitFor();
     await form.getByPlaceholder('请输入手机号').fill(DEMO.coachPhone);
     await form.getByRole('button', { name: '获取验证码' }).click();
-    await toast(page, '验证码发送成功');
+    await waitForToast(page, '验证码发送成功');
     await expect.poll(() => form.locator('.coach-login__count').textContent()).toMatch(/^获取验证码\((60|59|58)\)$/);
     const sms = lastSmsCode(server, DEMO.coachPhone);
     expect(sms?.code).toMatch(/^\d{6}$/);
     await form.getByPlaceholder('请输入验证码').fill(sms!.code);
     await shoot(page, 'session-coach-login');
     await form.getByRole('button', { name: '登录' }).click();
-    await toast(page, '登录成功');
-    await onPage(page, 'pages/mine/mine').waitFor();
+    await waitForToast(page, '登录成功');
+    await pageAt(page, 'pages/mine/mine').waitFor();
     await expect.poll(async () => (await storeOf(page)).role).toBe('教练');
     const token = (await storeOf(page)).token as string;
-    const self = await fetch(`${server.baseUrl}/client/teacher/self`, { headers: { authorization: token } });
-    expect(((await self.json()) as { code: number }).code).toBe(200);
+    expect((await apiGet(server, '/client/teacher/self', token)).code).toBe(200);
     await ctx.close();
   });
 
   it('a wrong code leaves neither "role" nor "token" in the store', async () => {
     const { ctx, page } = await phone();
     await openApp(page, server.baseUrl, 'pages/login/coachLogin/coachLogin');
-    const form = onPage(page, 'pages/login/coachLogin/coachLogin');
+    const form = pageAt(page, 'pages/login/coachLogin/coachLogin');
     await form.getByPlaceholder('请输入手机号').fill(DEMO.coach2Phone);
     await form.getByRole('button', { name: '获取验证码' }).click();
-    await toast(page, '验证码发送成功');
+    await waitForToast(page, '验证码发送成功');
     const right = lastSmsCode(server, DEMO.coach2Phone)!.code;
     const wrong = String((Number(right) + 1) % 1_000_000).padStart(6, '0');
     await form.getByPlaceholder('请输入验证码').fill(wrong);
     await form.getByRole('button', { name: '登录' }).click();
-    await toast(page, '验证码错误，请重新输入');
+    await waitForToast(page, '验证码错误，请重新输入');
     const store = await storeOf(page);
     expect(store).not.toHaveProperty('token');
     expect(store).not.toHaveProperty('role');
-    expect(await onPage(page, 'pages/login/coachLogin/coachLogin').isVisible()).toBe(true);
+    expect(await pageAt(page, 'pages/login/coachLogin/coachLogin').isVisible()).toBe(true);
     await ctx.close();
   });
 });
@@ -170,7 +159,7 @@ describe('personal information', () => {
     await openApp(page, server.baseUrl);
     const token = await loginTraineeQuick(page, server);
     await openApp(page, server.baseUrl, 'pages/personal/personal');
-    const personal = onPage(page, 'pages/personal/personal');
+    const personal = pageAt(page, 'pages/personal/personal');
     await personal.locator('.van-cell', { hasText: '姓名' }).getByText('李明').waitFor();
     await expect.poll(() => personal.locator('.van-cell', { hasText: '手机' }).locator('.van-cell__value').textContent()).toBe('137****0000');
     await shoot(page, 'session-personal');
@@ -178,7 +167,7 @@ describe('personal information', () => {
     const chooser = page.waitForEvent('filechooser');
     await personal.locator('.profile__avatar').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-    await toast(page, '上传成功');
+    await waitForToast(page, '上传成功');
     await expect.poll(() => personal.locator('.profile__avatar img').getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
     expect((await selfRecord(token)).headPic).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
 
@@ -190,7 +179,7 @@ describe('personal information', () => {
     await page.waitForTimeout(400);
     await shoot(page, 'session-region-picker');
     await picker.getByRole('button', { name: '确认' }).click();
-    await toast(page, '修改成功');
+    await waitForToast(page, '修改成功');
     await expect.poll(() => personal.locator('.van-cell', { hasText: '地区' }).locator('.van-cell__value').textContent()).toBe('天津市天津市和平区');
     expect((await selfRecord(token)).crity).toBe('天津市天津市和平区');
     await page.waitForTimeout(1600);
@@ -205,26 +194,26 @@ describe('the coach\'s copies', () => {
     await openApp(page, server.baseUrl);
     await loginCoachQuick(page, server);
     await openApp(page, server.baseUrl, 'pages/coachPage/personal/personal');
-    const personal = onPage(page, 'pages/coachPage/personal/personal');
+    const personal = pageAt(page, 'pages/coachPage/personal/personal');
     await personal.locator('.van-cell', { hasText: '姓名' }).getByText('张凯').waitFor();
     await expect.poll(() => personal.locator('.van-cell', { hasText: '手机' }).locator('.van-cell__value').textContent()).toBe('138****0001');
     await shoot(page, 'session-coach-personal');
 
     await openApp(page, server.baseUrl, 'pages/coachPage/other/setting/setting');
-    const settings = onPage(page, 'pages/coachPage/other/setting/setting');
+    const settings = pageAt(page, 'pages/coachPage/other/setting/setting');
     await expect.poll(() => settings.locator('.van-cell').allTextContents()).toEqual(['关于应用']);
     await settings.getByText('关于应用').click();
-    const about = onPage(page, 'pages/setting/edit/about');
+    const about = pageAt(page, 'pages/setting/edit/about');
     await about.getByText('v1.0.0').waitFor();
     await shoot(page, 'session-about');
     await about.getByText('隐私政策').click();
-    const policy = onPage(page, 'pages/setting/edit/privacyPolicy');
+    const policy = pageAt(page, 'pages/setting/edit/privacyPolicy');
     await policy.locator('.safe-html').waitFor();
     expect((await policy.locator('.safe-html').textContent())?.length).toBeGreaterThan(20);
     await shoot(page, 'session-privacy');
 
     await openApp(page, server.baseUrl, 'pages/coachPage/other/setting/edit/about');
-    const copy = onPage(page, 'pages/coachPage/other/setting/edit/about');
+    const copy = pageAt(page, 'pages/coachPage/other/setting/edit/about');
     await copy.getByText('v2.7.6').waitFor();
     await copy.getByText('注销账号').click();
     await page.locator('.van-dialog').getByText('请联系你的教练，由他向总部-IT部反馈。').waitFor();
@@ -241,25 +230,25 @@ describe('logout', () => {
     await openApp(page, server.baseUrl);
     await loginTraineeQuick(page, server);
     await openApp(page, server.baseUrl, 'pages/mine/mine');
-    const mine = onPage(page, 'pages/mine/mine');
+    const mine = pageAt(page, 'pages/mine/mine');
     await mine.locator('.stu .menu-card__name', { hasText: '李明' }).waitFor();
     await mine.getByRole('button', { name: '设置' }).click();
-    const settings = onPage(page, 'pages/setting/setting');
+    const settings = pageAt(page, 'pages/setting/setting');
     await settings.waitFor();
     await shoot(page, 'session-settings');
     const token = String((await storeOf(page)).token ?? '');
-    const self = async () => ((await (await fetch(`${server.baseUrl}/client/user/self`, { headers: { Authorization: token } })).json()) as { code: number }).code;
+    const self = async () => (await apiGet(server, '/client/user/self', token)).code;
     expect(await self()).toBe(200);
     await settings.getByRole('button', { name: '退出登录' }).click();
-    await toast(page, '退出成功');
-    await onPage(page, 'pages/index/index').waitFor({ state: 'visible' });
+    await waitForToast(page, '退出成功');
+    await pageAt(page, 'pages/index/index').waitFor({ state: 'visible' });
     // The server ended the login: the old token is refused.
     expect(await self()).toBe(10000);
     // Only what the home tab writes again on every show may be there.
     expect(Object.keys(await storeOf(page)).filter((k) => k !== 'sexDict')).toEqual([]);
 
     await page.locator('[role="tab"]', { hasText: '我的' }).click();
-    await onPage(page, 'pages/login/login').waitFor({ state: 'visible' });
+    await pageAt(page, 'pages/login/login').waitFor({ state: 'visible' });
     await mine.getByText('null', { exact: true }).waitFor({ state: 'attached' });
     await ctx.close();
   });
@@ -272,8 +261,8 @@ describe('logout', () => {
       localStorage.setItem('camp:role', JSON.stringify('访客'));
     });
     await page.locator('[role="tab"]', { hasText: '我的' }).click();
-    await onPage(page, 'pages/login/login').waitFor({ state: 'visible' });
-    await onPage(page, 'pages/mine/mine').getByText('null', { exact: true }).waitFor({ state: 'attached' });
+    await pageAt(page, 'pages/login/login').waitFor({ state: 'visible' });
+    await pageAt(page, 'pages/mine/mine').getByText('null', { exact: true }).waitFor({ state: 'attached' });
     await ctx.close();
   });
 });

@@ -2,13 +2,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, startServer, type RunningServer } from './harness';
+import { loadSettings } from '../server/settings';
+import { openApp, phoneContext, startServerAndBrowser, type RunningServer } from './harness';
+
+// The demo logins as the server under test reads them: its defaults, or the DEMO_ settings it inherits.
+const demo = loadSettings(Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('DEMO_')))).demo;
 
 export const DEMO = {
-  trainee: { account: process.env.DEMO_TRAINEE_ACCOUNT ?? 'trainee01', password: process.env.DEMO_TRAINEE_PASSWORD ?? 'camp123456' },
-  trainee2: { account: process.env.DEMO_TRAINEE2_ACCOUNT ?? 'trainee02', password: process.env.DEMO_TRAINEE2_PASSWORD ?? 'camp123456' },
-  coachPhone: process.env.DEMO_COACH_PHONE ?? '13800000001',
-  coach2Phone: process.env.DEMO_COACH2_PHONE ?? '13900000002',
+  trainee: { account: demo.traineeAccount, password: demo.traineePassword },
+  trainee2: { account: demo.trainee2Account, password: demo.trainee2Password },
+  coachPhone: demo.coachPhone,
+  coach2Phone: demo.coach2Phone,
 };
 
 interface OutboxLine {
@@ -74,23 +78,27 @@ export interface TwoRoles {
   /** The demo trainee's phone and the demo coach's phone, each logged in on the app. */
   trainee: Page;
   coach: Page;
+  /** Their login tokens. */
+  tokens: { trainee: string; coach: string };
+  /** Stops the browser and the server before the end of the file (they stop after its last test anyway). */
   close(): Promise<void>;
 }
 
 /** A fresh server and two phones, one per role, for the roads that cross both. */
 export async function openBothRoles(): Promise<TwoRoles> {
-  const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  const { server, browser } = await startServerAndBrowser();
   const trainee = await (await phoneContext(browser)).newPage();
   const coach = await (await phoneContext(browser)).newPage();
   await openApp(trainee, server.baseUrl);
-  await loginTraineeQuick(trainee, server);
+  const traineeToken = await loginTraineeQuick(trainee, server);
   await openApp(coach, server.baseUrl);
-  await loginCoachQuick(coach, server);
+  const coachToken = await loginCoachQuick(coach, server);
   return {
     server,
     browser,
     trainee,
     coach,
+    tokens: { trainee: traineeToken, coach: coachToken },
     async close() {
       await browser.close();
       await server.stop();

@@ -1,19 +1,15 @@
 // What a thumb meets on the built pages: every visible tappable control answers a 44 × 44 px tap,
 // and a page whose code cannot be fetched says so and opens on the next tap.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, pageAt, phoneContext, pullDown, shoot, startServer, topPage, waitForToast, type RunningServer } from './harness';
+import { openApp, pageAt, phoneContext, pullDown, shoot, startServerAndBrowser, topPage, waitForToast, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  ({ server, browser } = await startServerAndBrowser());
 });
 
 interface Small {
@@ -90,7 +86,7 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
 
-async function walk(page: Page, paths: string[]): Promise<Record<string, Small[]>> {
+async function walk(page: Page, paths: readonly string[]): Promise<Record<string, Small[]>> {
   const failures: Record<string, Small[]> = {};
   for (const path of paths) {
     await openApp(page, server.baseUrl, path);
@@ -122,55 +118,85 @@ describe('tap targets', () => {
     expect({ prompt, ...pages }).toEqual({ prompt: [] });
   });
 
-  it("every control of the trainee's pages takes a 44 × 44 tap", async () => {
+  // Each role's pages, walked logged in as that role: a new page adds its path to its role's row.
+  const walks = [
+    {
+      role: 'trainee',
+      login: loginTraineeQuick,
+      pages: [
+        'pages/mine/mine',
+        'pages/personal/personal',
+        'pages/setting/setting',
+        'pages/setting/edit/editPwd',
+        'pages/setting/edit/about',
+        'pages/inOperationsituation/leave/leave',
+        'pages/inOperationsituation/leave/leavList/leavList',
+        'pages/inOperationsituation/leave/leavList/addLeave',
+        'pages/inOperationsituation/leave/exchange/exchangeList',
+        'pages/inOperationsituation/leave/exchange/addExchange',
+        'pages/inOperationsituation/weight/weight',
+        'pages/inOperationsituation/weight/list/list',
+        'pages/inOperationsituation/diet/diet',
+        'pages/lossService/vipCourser/vipCourser',
+        'pages/lossService/vipCourser/comment/comment',
+        'pages/lossService/paidRoom/paidRoom',
+      ],
+    },
+    {
+      role: 'coach',
+      login: loginCoachQuick,
+      pages: [
+        'pages/mine/mine',
+        'pages/coachPage/personal/personal',
+        'pages/coachPage/other/setting/setting',
+        'pages/coachPage/daily/stuList/stuList',
+        'pages/coachPage/daily/stuList/findStus/findStus',
+        'pages/coachPage/daily/weight/weight',
+        'pages/coachPage/daily/ranking/ranking',
+        'pages/coachPage/daily/diet/diet',
+        'pages/coachPage/approval/leave/leave',
+        'pages/coachPage/approval/cl/cl',
+        'pages/coachPage/lossService/vipCourse/vipCourse',
+        'pages/coachPage/lossService/vipCourse/comment/comment',
+        'pages/coachPage/lossService/paidRoom/detail/detail',
+      ],
+    },
+  ] as const;
+
+  it.each(walks.map((w) => [w.role, w] as const))("every control of the %s's pages takes a 44 × 44 tap", async (_, { login, pages }) => {
     const ctx = await phoneContext(browser);
     const page = await ctx.newPage();
     await openApp(page, server.baseUrl);
-    await loginTraineeQuick(page, server);
-    const failures = await walk(page, [
-      'pages/mine/mine',
-      'pages/personal/personal',
-      'pages/setting/setting',
-      'pages/setting/edit/editPwd',
-      'pages/setting/edit/about',
-      'pages/inOperationsituation/leave/leave',
-      'pages/inOperationsituation/leave/leavList/leavList',
-      'pages/inOperationsituation/leave/leavList/addLeave',
-      'pages/inOperationsituation/leave/exchange/exchangeList',
-      'pages/inOperationsituation/leave/exchange/addExchange',
-      'pages/inOperationsituation/weight/weight',
-      'pages/inOperationsituation/weight/list/list',
-      'pages/inOperationsituation/diet/diet',
-      'pages/lossService/vipCourser/vipCourser',
-      'pages/lossService/vipCourser/comment/comment',
-      'pages/lossService/paidRoom/paidRoom',
-    ]);
+    await login(page, server);
+    const failures = await walk(page, pages);
     await ctx.close();
     expect(failures).toEqual({});
   });
+});
 
-  it("every control of the coach's pages takes a 44 × 44 tap", async () => {
+describe('tap targets behind a step', () => {
+  it('the login page with its dialog closed, and a roster search result, take 44 × 44 taps', async () => {
     const ctx = await phoneContext(browser);
     const page = await ctx.newPage();
-    await openApp(page, server.baseUrl);
+    await openApp(page, server.baseUrl, 'pages/login/login');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.locator('.role-login__dialog').waitFor({ state: 'hidden' });
+    await settled(page);
+    const login = await smallTargets(page);
+    await shoot(page, 'touch-login-dialog-closed');
+
     await loginCoachQuick(page, server);
-    const failures = await walk(page, [
-      'pages/mine/mine',
-      'pages/coachPage/personal/personal',
-      'pages/coachPage/other/setting/setting',
-      'pages/coachPage/daily/stuList/stuList',
-      'pages/coachPage/daily/stuList/findStus/findStus',
-      'pages/coachPage/daily/weight/weight',
-      'pages/coachPage/daily/ranking/ranking',
-      'pages/coachPage/daily/diet/diet',
-      'pages/coachPage/approval/leave/leave',
-      'pages/coachPage/approval/cl/cl',
-      'pages/coachPage/lossService/vipCourse/vipCourse',
-      'pages/coachPage/lossService/vipCourse/comment/comment',
-      'pages/coachPage/lossService/paidRoom/detail/detail',
-    ]);
+    await openApp(page, server.baseUrl, 'pages/coachPage/daily/stuList/findStus/findStus');
+    const find = pageAt(page, 'pages/coachPage/daily/stuList/findStus/findStus');
+    await find.locator('input').first().fill('XY0001');
+    await find.getByRole('button', { name: '查找' }).click();
+    await find.getByRole('button', { name: '查看' }).waitFor();
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden' });
+    await settled(page);
+    const result = await smallTargets(page);
+    await shoot(page, 'touch-find-result');
     await ctx.close();
-    expect(failures).toEqual({});
+    expect({ login, result }).toEqual({ login: [], result: [] });
   });
 });
 

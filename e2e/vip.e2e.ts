@@ -1,12 +1,12 @@
 // The VIP road across both roles: a coach records a lesson with two photos, the trainee rates
 // the course, the coach reads the advice; then the trainee's paid rooms.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
-import { openBothRoles, type TwoRoles } from './session';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page, Route } from 'playwright-core';
+import { doubleTap, openApp, pageAt, phoneContext, pngOf, pullDown, shoot, slowCode, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
+import { loginTraineeQuick, openBothRoles } from './session';
 
-let roles: TwoRoles;
 let server: RunningServer;
+let browser: Browser;
 let trainee: Page;
 let coach: Page;
 
@@ -16,6 +16,7 @@ const SUMMARY = '深蹲与硬拉各四组，动作标准';
 
 const LIST = { coach: 'pages/coachPage/lossService/vipCourse/vipCourse', trainee: 'pages/lossService/vipCourser/vipCourser' };
 const DETAIL = { coach: 'pages/coachPage/lossService/vipCourse/detail/detail', trainee: 'pages/lossService/vipCourser/detail/detail' };
+const FORM = 'pages/lossService/vipCourser/comment/comment';
 
 const onTop = (p: Page, path: string) => expect.poll(() => topPage(p).getAttribute('data-page'), { timeout: 5000 }).toBe(path);
 
@@ -29,10 +30,8 @@ async function openFromMine(p: Page, entry: string) {
 }
 
 beforeAll(async () => {
-  roles = await openBothRoles();
-  ({ server, trainee, coach } = roles);
+  ({ server, browser, trainee, coach } = await openBothRoles());
 });
-afterAll(() => roles?.close());
 
 describe('VIP courses across both roles', () => {
   it('the coach records a lesson with two photos and sees it at once with its price rounded', async () => {
@@ -50,7 +49,14 @@ describe('VIP courses across both roles', () => {
 
     const form = pageAt(coach, 'pages/coachPage/lossService/vipCourse/comment/comment');
     await form.getByRole('button', { name: '保存' }).waitFor();
-    await form.locator('input[placeholder="请输入节数"]').fill('1');
+    // A count that is no whole number stays as typed and is refused with the rule's message.
+    const count = form.locator('input[placeholder="请输入节数"]');
+    await count.pressSequentially('1.5');
+    await form.getByRole('button', { name: '保存' }).click();
+    await waitForToast(coach, '请正确输入节数');
+    expect(await count.inputValue()).toBe('1.5');
+    await shoot(coach, 'vip-lesson-count-refused');
+    await count.fill('1');
     await form.locator('input[placeholder="请输入价格(元/节)"]').fill('38.456');
     await form.locator('.van-rate__item').nth(4).click();
     await form.locator('.van-uploader__input').setInputFiles([
@@ -133,6 +139,47 @@ describe('VIP courses across both roles', () => {
     await expect.poll(() => detail.locator('.lesson__advice').allTextContents()).toEqual(['学员：教练讲解很细致，希望多安排拉伸。', `学员：${ADVICE}`]);
     await coach.waitForTimeout(300);
     await shoot(coach, 'vip-coach-detail');
+  });
+
+  it('a double tap on a course card and on its "点评" opens one page each, and back returns to the list', async () => {
+    // A phone of its own, whose pages' code has not come yet and then comes slowly.
+    const ctx = await phoneContext(browser);
+    const p = await ctx.newPage();
+    await openApp(p, server.baseUrl);
+    await loginTraineeQuick(p, server);
+    await openApp(p, server.baseUrl, LIST.trainee);
+    const card = ourCourse(p, LIST.trainee);
+    await card.waitFor();
+    const fast = await slowCode(ctx);
+    await doubleTap(p, card);
+    const rate = pageAt(p, DETAIL.trainee).getByRole('button', { name: '点评' }).first();
+    await rate.waitFor();
+    await doubleTap(p, rate);
+    await pageAt(p, FORM).getByRole('button', { name: '提交课程点评' }).waitFor();
+    await p.waitForTimeout(1000);
+    const count = (path: string) => p.locator(`section.page[data-page="${path}"]`).count();
+    expect([await count(DETAIL.trainee), await count(FORM)]).toEqual([1, 1]);
+    await fast();
+    await p.goBack();
+    await onTop(p, DETAIL.trainee);
+    await p.goBack();
+    await onTop(p, LIST.trainee);
+    await ctx.close();
+  });
+
+  it('a refused first list is asked for again by a pull from the middle of the screen', async () => {
+    let asked = 0;
+    const refuseFirst = (route: Route) => (++asked === 1 ? route.fulfill({ json: { code: 500, msg: '服务繁忙', data: null } }) : route.continue());
+    await trainee.context().route('**/client/vip/vac', refuseFirst);
+    await openApp(trainee, server.baseUrl, LIST.trainee);
+    const list = pageAt(trainee, LIST.trainee);
+    await list.getByText('加载中...').waitFor();
+    expect(asked).toBe(1);
+    const { width, height } = trainee.viewportSize()!;
+    await touchDrag(trainee, { x: width / 2, y: height / 2 }, { x: width / 2, y: height / 2 + 300 });
+    await ourCourse(trainee, LIST.trainee).waitFor();
+    expect(asked).toBe(2);
+    await trainee.context().unroute('**/client/vip/vac', refuseFirst);
   });
 });
 

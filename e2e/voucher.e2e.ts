@@ -1,22 +1,19 @@
 // Vouchers and contracts across both roles: a coach files a voucher with a photo for the demo
 // trainee, who finds it among the receipts; both roles read the electronic contracts by kind.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
-import { openBothRoles, type TwoRoles } from './session';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { openApp, pageAt, pngOf, pullDown, shoot, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
+import { openBothRoles } from './session';
 
 let server: RunningServer;
-let roles: TwoRoles;
 let trainee: Page;
 let coach: Page;
 
 const KIND = '入营合同原件';
 
 beforeAll(async () => {
-  roles = await openBothRoles();
-  ({ server, trainee, coach } = roles);
+  ({ server, trainee, coach } = await openBothRoles());
 });
-afterAll(() => roles?.close());
 
 describe('vouchers and receipts', () => {
   it('a coach files a voucher with a photo for the demo trainee and sees it after a pull-down', async () => {
@@ -67,6 +64,25 @@ describe('vouchers and receipts', () => {
     await trainee.waitForTimeout(300);
     await shoot(trainee, 'voucher-receipts');
   });
+
+  it('an empty voucher list is asked for again by a pull from the middle of the screen', async () => {
+    let asked = 0;
+    const none = (route: Route) => {
+      asked += 1;
+      return route.fulfill({ json: { code: 200, msg: '', data: [] } });
+    };
+    await coach.context().route('**/client/voucher/find', none);
+    await openApp(coach, server.baseUrl, 'pages/coachPage/daily/voucher/voucher');
+    const list = pageAt(coach, 'pages/coachPage/daily/voucher/voucher');
+    await list.getByText('暂无数据').waitFor();
+    const before = asked;
+    const { width, height } = coach.viewportSize()!;
+    await touchDrag(coach, { x: width / 2, y: height / 2 }, { x: width / 2, y: height / 2 + 300 });
+    await expect.poll(() => asked).toBe(before + 1);
+    await list.getByText('刷新完成').waitFor();
+    await shoot(coach, 'voucher-empty-pulled');
+    await coach.context().unroute('**/client/voucher/find', none);
+  });
 });
 
 describe('electronic contracts', () => {
@@ -94,7 +110,9 @@ describe('electronic contracts', () => {
     await tabs.getByRole('tab', { name: 'VIP课程协议' }).click();
     await panels.nth(2).locator('.contract-card', { hasText: '待签署' }).click();
     const detail = pageAt(trainee, 'pages/voucher/contract/detail/detail');
-    await detail.getByText('电子合同签署成功').waitFor();
+    // Not signed yet: its status word where a signed one tells of its signing.
+    await detail.locator('.contract-detail__banner', { hasText: '待签署' }).waitFor();
+    expect(await detail.textContent()).not.toContain('签署成功');
     expect(await detail.textContent()).toContain('总金额：￥1980.5');
     const thumb = detail.locator('.contract-detail__blurred');
     await thumb.evaluate((img: HTMLImageElement) => img.decode());

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { WeightChartData, WeightRankingEntry, WeightRecord, WeightRosterEntry } from '../contract/weight';
-import { launchBrowser, openApp, phoneContext, shoot, startServer, topPage, type RunningServer } from './harness';
+import { apiData, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, topPage, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -12,13 +12,6 @@ let token = '';
 
 const WEIGHT = 'pages/inOperationsituation/weight/weight';
 const FULL = 'pages/full-screen-chart/full-screen-chart';
-const pageAt = (path: string) => page.locator(`section.page[data-page="${path}"]`);
-
-async function api<T>(path: string, auth = token): Promise<T> {
-  const body = (await (await fetch(server.baseUrl + path, { headers: { Authorization: auth } })).json()) as { code: number; data: T };
-  expect(body.code).toBe(200);
-  return body.data;
-}
 
 /** Pixels of each chart canvas under `root` drawn in the chart's red (#F92442): its line and points. */
 function redPixels(root: Locator): Promise<number[]> {
@@ -33,21 +26,17 @@ function redPixels(root: Locator): Promise<number[]> {
 }
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  ({ server, browser } = await startServerAndBrowser());
   ctx = await phoneContext(browser);
   page = await ctx.newPage();
   await openApp(page, server.baseUrl);
   token = await loginTraineeQuick(page, server);
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 describe('the trainee weight page', () => {
   it('draws the morning and the evening chart', async () => {
     await openApp(page, server.baseUrl, WEIGHT);
-    const weight = pageAt(WEIGHT);
+    const weight = pageAt(page, WEIGHT);
     await weight.getByText('月减重：0KG').waitFor();
     await expect.poll(() => weight.locator('.app-chart--drawn').count(), { timeout: 10000 }).toBe(2);
     // Both lines are drawn once the 1000 ms animation has run.
@@ -64,14 +53,14 @@ describe('the trainee weight page', () => {
   });
 
   it('"全屏" opens the evening chart sideways with its first and last day in the header, and "关闭" opens a new weight page', async () => {
-    const late = await api<WeightChartData>('/client/weight/late');
-    const weight = pageAt(WEIGHT);
+    const late = await apiData<WeightChartData>(server, '/client/weight/late', token);
+    const weight = pageAt(page, WEIGHT);
     await weight.evaluate((el) => el.setAttribute('data-old', '1'));
     await weight.locator('.weight__full').nth(1).click();
 
-    const full = pageAt(FULL);
+    const full = pageAt(page, FULL);
     await full.waitFor();
-    expect(await pageAt(WEIGHT).count()).toBe(0);
+    expect(await pageAt(page, WEIGHT).count()).toBe(0);
     await expect.poll(() => full.locator('.fsc__range').textContent()).toBe(`${late.categories[0]}-${late.categories[late.categories.length - 1]}`);
     expect(await full.locator('.fsc__head').textContent()).toContain('单位：kg');
     // Upright phone: the chart lies across it, turned a quarter.
@@ -88,17 +77,17 @@ describe('the trainee weight page', () => {
     await shoot(page, 'weight-full-screen');
 
     await full.getByRole('button', { name: '关闭' }).click();
-    const again = pageAt(WEIGHT);
+    const again = pageAt(page, WEIGHT);
     await again.waitFor();
     expect(await again.getAttribute('data-old')).toBeNull();
-    expect(await pageAt(FULL).count()).toBe(0);
+    expect(await pageAt(page, FULL).count()).toBe(0);
     await expect.poll(() => again.locator('.app-chart--drawn').count(), { timeout: 10000 }).toBe(2);
     expect(await topPage(page).getAttribute('data-page')).toBe(WEIGHT);
   });
 
   it('"列表" shows the days with their changes', async () => {
-    const days = await api<WeightRecord[]>('/client/weight/self');
-    const weight = pageAt(WEIGHT);
+    const days = await apiData<WeightRecord[]>(server, '/client/weight/self', token);
+    const weight = pageAt(page, WEIGHT);
     await weight.getByRole('button', { name: '列表' }).click();
     const rows = weight.locator('.weight-table__row');
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
@@ -122,9 +111,9 @@ describe('the trainee weight page', () => {
   });
 
   it('"列表" loads the later pages as the trainee scrolls to the end, each day once', async () => {
-    const days = await api<WeightRecord[]>('/client/weight/self');
+    const days = await apiData<WeightRecord[]>(server, '/client/weight/self', token);
     expect(days.length).toBeGreaterThan(10);
-    const weight = pageAt(WEIGHT);
+    const weight = pageAt(page, WEIGHT);
     const rows = weight.locator('.weight-table__row');
     for (let i = 0; i < 5 && (await rows.count()) < days.length; i++) {
       await weight.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -141,14 +130,10 @@ describe('the coach weight pages', () => {
   const RANKING = 'pages/coachPage/daily/ranking/ranking';
   let coach: Page;
   let coachToken = '';
-  const at = (path: string) => coach.locator(`section.page[data-page="${path}"]`);
-
-  const coachApi = <T>(path: string) => api<T>(path, coachToken);
-
   /** The mine tab's workbench entry. */
   async function openEntry(label: string) {
     await openApp(coach, server.baseUrl, 'pages/mine/mine');
-    await at('pages/mine/mine').locator('.menu-grid__tile', { hasText: label }).click();
+    await pageAt(coach, 'pages/mine/mine').locator('.menu-grid__tile', { hasText: label }).click();
   }
 
   beforeAll(async () => {
@@ -159,9 +144,9 @@ describe('the coach weight pages', () => {
   });
 
   it('"体重" lists the coach\'s trainees with their weight; "查看" draws both charts, the table and the full-screen chart', async () => {
-    const roster = await coachApi<WeightRosterEntry[]>('/client/weight/to-teacher');
+    const roster = await apiData<WeightRosterEntry[]>(server, '/client/weight/to-teacher', coachToken);
     await openEntry('体重');
-    const list = at(LIST);
+    const list = pageAt(coach, LIST);
     const rows = list.locator('.coach-weight__row:not(.coach-weight__head)');
     await expect.poll(() => rows.count()).toBe(Math.min(10, roster.length));
     expect(await list.locator('.coach-weight__head').textContent()).toBe('学号姓名班级当前体重操作');
@@ -169,22 +154,22 @@ describe('the coach weight pages', () => {
     await shoot(coach, 'coach-weight-list');
 
     await rows.filter({ hasText: 'XY0001' }).getByRole('button', { name: '查看' }).click();
-    const detail = at(DETAIL);
+    const detail = pageAt(coach, DETAIL);
     await expect.poll(() => detail.locator('.app-chart--drawn').count(), { timeout: 10000 }).toBe(2);
     await expect.poll(async () => Math.min(...(await redPixels(detail))), { timeout: 10000 }).toBeGreaterThan(200);
     expect(await detail.locator('.weight__empty').count()).toBe(0);
     await shoot(coach, 'coach-weight-detail');
 
-    const days = await coachApi<WeightRecord[]>('/client/weight/teacher-self?num=XY0001');
+    const days = await apiData<WeightRecord[]>(server, '/client/weight/teacher-self?num=XY0001', coachToken);
     await detail.getByRole('button', { name: '列表' }).click();
     const tableRows = detail.locator('.weight-table__row');
     await expect.poll(() => tableRows.count()).toBeGreaterThanOrEqual(10);
     expect(await tableRows.first().locator('.weight-table__day').textContent()).toBe(days[0].day);
     await detail.getByRole('button', { name: '图表' }).click();
 
-    const morning = await coachApi<WeightChartData>('/client/weight/teacher-morning?num=XY0001');
+    const morning = await apiData<WeightChartData>(server, '/client/weight/teacher-morning?num=XY0001', coachToken);
     await detail.locator('.weight__full').first().click();
-    const full = at(FULL);
+    const full = pageAt(coach, FULL);
     await full.waitFor();
     await expect.poll(() => full.locator('.fsc__range').textContent()).toBe(`${morning.categories[0]}-${morning.categories.at(-1)}`);
     await expect.poll(async () => (await redPixels(full))[0] ?? 0, { timeout: 10000 }).toBeGreaterThan(200);
@@ -193,15 +178,15 @@ describe('the coach weight pages', () => {
     // "关闭" redirects to a new weight list, in the place of the chart.
     await full.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => topPage(coach).getAttribute('data-page')).toBe(LIST);
-    expect(await at(FULL).count()).toBe(0);
-    expect(await at(DETAIL).count()).toBe(0);
+    expect(await pageAt(coach, FULL).count()).toBe(0);
+    expect(await pageAt(coach, DETAIL).count()).toBe(0);
   });
 
   it('a trainee weighed only in the mornings shows the morning chart and the evening text', async () => {
-    const list = at(LIST).last();
+    const list = pageAt(coach, LIST).last();
     const row = list.locator('.coach-weight__row', { hasText: 'XY0016' });
     await row.getByRole('button', { name: '查看' }).click();
-    const detail = at(DETAIL);
+    const detail = pageAt(coach, DETAIL);
     await detail.getByText('暂无学员孟晓的晚重数据').waitFor();
     await expect.poll(() => detail.locator('.app-chart--drawn').count(), { timeout: 10000 }).toBe(1);
     await expect.poll(async () => (await redPixels(detail))[0] ?? 0, { timeout: 10000 }).toBeGreaterThan(200);
@@ -210,9 +195,9 @@ describe('the coach weight pages', () => {
   });
 
   it('"榜单" shows the medals and "4", and a row opens its trainee\'s detail', async () => {
-    const ranked = await coachApi<WeightRankingEntry[]>('/client/we/sort');
+    const ranked = await apiData<WeightRankingEntry[]>(server, '/client/we/sort', coachToken);
     await openEntry('榜单');
-    const ranking = at(RANKING);
+    const ranking = pageAt(coach, RANKING);
     const rows = ranking.locator('.ranking__row');
     await expect.poll(() => rows.count()).toBe(Math.min(10, ranked.length));
     await ranking.locator('.loading-cover').waitFor({ state: 'detached' });
@@ -228,9 +213,9 @@ describe('the coach weight pages', () => {
     await shoot(coach, 'coach-ranking');
 
     await rows.nth(1).click();
-    const detail = at(DETAIL);
+    const detail = pageAt(coach, DETAIL);
     await expect.poll(() => detail.locator('.app-chart--drawn').count(), { timeout: 10000 }).toBeGreaterThanOrEqual(1);
-    const shown = await coachApi<WeightChartData>(`/client/weight/teacher-morning?num=${ranked[1].number}`);
+    const shown = await apiData<WeightChartData>(server, `/client/weight/teacher-morning?num=${ranked[1].number}`, coachToken);
     expect(shown.categories.length).toBeGreaterThan(0);
   });
 });

@@ -3,10 +3,8 @@
 // "proxy": TRUST_PROXY is on, so X-Forwarded-For names each client). Prints the latency of the
 // correct logins and the uploads, and how the flood was answered.
 import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ONE_PIXEL_PNG as PNG } from '../server/test/fixtures';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
 const FLOOD_WORKERS = Number(process.env.BENCH_FLOOD_WORKERS ?? 64);
@@ -15,7 +13,6 @@ const CORRECT_EVERY_MS = 250;
 /** The flood runs alone this long first, so that its addresses have failed once (set 0 for a cold start). */
 const HEAD_START_MS = Number(process.env.BENCH_HEAD_START_MS ?? 2000);
 const UPLOAD_EVERY_MS = 500;
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 interface Ready {
   port: number;
@@ -26,19 +23,9 @@ interface Ready {
 
 async function serve(): Promise<void> {
   const { buildApp } = await import('../server/app');
-  const { issueToken } = await import('../server/repos/tokens');
-  const { migrate, openDatabase } = await import('../server/db');
-  const { seedDemoCamp } = await import('../server/db/seed');
-  const { databaseFile, loadSettings } = await import('../server/settings');
-  const dataDir = mkdtempSync(join(tmpdir(), 'camp-bench-logins-'));
-  process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
-  const settings = loadSettings({ ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'warn', TRUST_PROXY: 'on', UPLOADS_PER_MINUTE: '1000' });
-  const db = openDatabase(databaseFile(settings));
-  await migrate(db);
-  await seedDemoCamp(db, settings);
+  const { throwawayDemoCamp } = await import('../server/demo');
+  const { settings, db, traineeToken: token } = await throwawayDemoCamp('camp-bench-logins-', { ...process.env, LOG_LEVEL: 'warn', TRUST_PROXY: 'on', UPLOADS_PER_MINUTE: '1000' });
   const app = await buildApp(settings, db);
-  const uploader = await db.selectFrom('trainees').select('id').where('account', '=', settings.demo.traineeAccount).executeTakeFirstOrThrow();
-  const token = await issueToken(db, { role: 'trainee', userId: uploader.id });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   process.send?.({

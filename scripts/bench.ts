@@ -6,9 +6,6 @@
 //   - a bare Fastify route, the yardstick.
 // Both servers log at "warn": request lines are a deployment choice, not route cost.
 import { type ChildProcess, fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
@@ -41,24 +38,13 @@ interface Ready {
 
 async function serveApp(): Promise<void> {
   const { buildApp } = await import('../server/app');
-  const { issueToken } = await import('../server/repos/tokens');
-  const { migrate, openDatabase } = await import('../server/db');
-  const { seedDemoCamp } = await import('../server/db/seed');
-  const { databaseFile, loadSettings } = await import('../server/settings');
-
-  const dataDir = mkdtempSync(join(tmpdir(), 'camp-bench-'));
-  process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
-  const settings = loadSettings({ ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn' });
-  const db = openDatabase(databaseFile(settings));
-  await migrate(db);
-  await seedDemoCamp(db, settings);
+  const { throwawayDemoCamp } = await import('../server/demo');
+  const { settings, db, traineeToken: token } = await throwawayDemoCamp('camp-bench-', { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn' });
 
   const app = await buildApp(settings, db);
   // The bench's own route costs only the guard; it is the logged-in route until a real one exists.
   app.get(BENCH_ROUTE, { config: { caller: 'user' } }, async (req) => ({ code: 200, msg: 'ok', data: { userId: req.caller?.userId ?? 0 } }));
   const loggedInPath = app.hasRoute({ method: 'GET', url: LOGGED_IN_ROUTE }) ? LOGGED_IN_ROUTE : BENCH_ROUTE;
-  const trainee = await db.selectFrom('trainees').select('id').where('account', '=', settings.demo.traineeAccount).executeTakeFirstOrThrow();
-  const token = await issueToken(db, { role: 'trainee', userId: trainee.id });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   process.send?.({ port: typeof address === 'object' && address ? address.port : 0, token, loggedInPath } satisfies Ready);

@@ -2,8 +2,7 @@
 // the demo camp afresh. Stop the server first: it keeps the old database file open.
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { migrate, openDatabase } from '../server/db';
-import { seedDemoCamp } from '../server/db/seed';
+import { openDemoCamp } from '../server/demo';
 import { demoLoginLines } from '../server/main';
 import { databaseFile, loadSettings, uploadsDir } from '../server/settings';
 import { isGeneratedName } from '../server/uploads';
@@ -14,9 +13,7 @@ for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true })
 const uploads = uploadsDir(settings);
 if (existsSync(uploads)) for (const name of readdirSync(uploads)) if (isGeneratedName(name)) rmSync(join(uploads, name));
 
-const db = openDatabase(file);
-await migrate(db);
-await seedDemoCamp(db, settings);
+const db = await openDemoCamp(settings);
 await db.destroy();
 
 console.log(`Demo camp created in ${settings.dataDir}`);

@@ -2,13 +2,15 @@
 // the login guard, the static files and every route module. Tests use inject() on it.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyServerOptions, type onRouteHookHandler } from 'fastify';
+import Fastify, { type FastifyServerOptions, type onRouteHookHandler } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { authPlugin } from './auth';
 import { inputRulesPlugin } from './input-rules';
+import type { App } from './plugin';
 import { type Db, migrate, openDatabase } from './db';
 import {
   clientErrorHandler,
@@ -24,9 +26,11 @@ import { SafeLogController, serializeRequest } from './log';
 import { referencedUploads } from './repos/uploads';
 import { routeModules } from './routes';
 import { addSecurityHeaders } from './security';
+import { buildSerializer } from './serializer';
 import { databaseFile, type Settings, uploadsDir } from './settings';
 import { registerCompression, registerStaticFiles } from './static-files';
 import { createUploadStore, type UploadStore } from './uploads';
+import { fullAddressesPlugin } from './urls';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -57,14 +61,16 @@ type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['p
 
 /** `errorMessage` is our annotation on a field schema: the text shown when that field fails. */
 const errorMessageKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'errorMessage', schemaType: 'string' });
-/** `textKind` says how the input rule checks a text field (see input-rules.ts); Ajv only carries it. */
-const textKindKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'textKind', schemaType: 'string' });
+/** `textKind` and `numberKind` say how the input rule checks a field (see input-rules.ts); Ajv only carries them. */
+const textKindKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'textKind', schemaType: 'string' }).addKeyword({ keyword: 'numberKind', schemaType: 'string' });
+/** `storedAddress` marks a reply field that holds a stored address (see urls.ts); Ajv only carries it. */
+const storedAddressKeyword: AjvPlugin = (ajv) => ajv.addKeyword({ keyword: 'storedAddress', schemaType: 'string' });
 
 /**
  * Resolves once the guard and the rate limiter are in place, so that every route added
  * afterwards, by a route module or directly on the instance, passes through the guard.
  */
-export async function buildApp(settings: Settings, db?: Db, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, db?: Db, options: BuildOptions = {}): Promise<App> {
   const app = Fastify({
     logger: {
       level: options.logLevel ?? settings.logLevel,
@@ -78,9 +84,10 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
     clientErrorHandler,
     ajv: {
       customOptions: { removeAdditional: 'all', coerceTypes: true, allErrors: false, verbose: true },
-      plugins: [errorMessageKeyword, textKindKeyword],
+      plugins: [errorMessageKeyword, textKindKeyword, storedAddressKeyword],
     },
-  });
+    schemaController: { compilersFactory: { buildSerializer } },
+  }).withTypeProvider<TypeBoxTypeProvider>(); // route types (body, query, params, reply) come from their TypeBox schemas
 
   const ownDb = !db;
   const database = db ?? openDatabase(databaseFile(settings));
@@ -118,6 +125,7 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   });
   await app.register(authPlugin, { db: database });
   await app.register(inputRulesPlugin);
+  await app.register(fullAddressesPlugin);
   app.setNotFoundHandler({ preHandler: app.rateLimit({ max: 120, timeWindow: 60_000 }) }, notFoundHandler);
 
   registerCompression(app);

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import Fastify from 'fastify';
+import { Type } from 'typebox';
 import { authPlugin, type CallerKind } from './auth';
 import { activateToken, findCaller, hashToken, issueToken, pendingTokenOwner, revokeToken, revokeTokensOf } from './repos/tokens';
 import Sqlite from 'better-sqlite3';
@@ -23,7 +24,7 @@ beforeAll(async () => {
       }
       app.post(
         '/client/test/trainee-body',
-        { config: { caller: 'trainee' }, schema: { body: { type: 'object', required: ['x'], properties: { x: { type: 'string' } } } } },
+        { config: { caller: 'trainee' }, schema: { body: Type.Object({ x: Type.String() }) } },
         async () => ({ code: 200, msg: 'ok', data: null }),
       );
     },
@@ -135,6 +136,9 @@ describe('tokens', () => {
 describe('known tokens kept in memory', () => {
   const use = (token: string) => injectAs(t.app, token, { url: '/client/test/user' });
   const hit = async (token: string) => expectOk(await use(token));
+  // The clock only: the database and the server stay real.
+  const fakeClock = () => vi.useFakeTimers({ toFake: ['Date'] });
+  afterEach(() => vi.useRealTimers());
 
   it.each([
     ['a logout', (token: string) => revokeToken(t.db, token)],
@@ -148,19 +152,21 @@ describe('known tokens kept in memory', () => {
   });
 
   it('end within a second when another program removes them', async () => {
+    fakeClock();
     const token = await issueToken(t.db, { role: 'trainee', userId: 4 });
     await hit(token);
     const outside = new Sqlite(databaseFile(t.settings));
     outside.prepare('DELETE FROM tokens WHERE hash = ?').run(hashToken(token));
     outside.close();
-    await new Promise((r) => setTimeout(r, OTHER_WRITERS_CHECK_MS + 20));
+    vi.advanceTimersByTime(OTHER_WRITERS_CHECK_MS + 20);
     expectEnvelopeError(await use(token), CODE_LOGIN_EXPIRED);
   });
 
   it('end at once when they expire, with no write in between', async () => {
+    fakeClock();
     const token = await issueToken(t.db, { role: 'trainee', userId: 4, ttlHours: 0.3 / 3600 });
     await hit(token);
-    await new Promise((r) => setTimeout(r, 400));
+    vi.advanceTimersByTime(400);
     expectEnvelopeError(await use(token), CODE_LOGIN_EXPIRED);
   });
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR } from './envelope';
-import { inputObject, int, mobile, requiredText } from './schemas/common';
+import { Type } from 'typebox';
+import { mobilePhone, requiredText, whole } from '../contract/schema';
+import { inputObject } from './schemas/common';
 import { build, expectEnvelopeError, expectOk, type TestServer } from './test/helper';
 
 let t: TestServer;
@@ -13,14 +15,14 @@ beforeAll(async () => {
         {
           config: { caller: 'anyone' },
           schema: {
-            body: inputObject({ name: requiredText('请正确填写姓名', 10), phone: mobile, age: int }, ['name', 'phone']),
+            body: inputObject({ name: requiredText('请正确填写姓名', 10), phone: mobilePhone(), age: Type.Optional(whole()) }),
           },
         },
         async (req) => ({ code: 200, msg: 'ok', data: req.body }),
       );
       app.get(
         '/client/test/query',
-        { config: { caller: 'anyone' }, schema: { querystring: inputObject({ page: { type: 'integer', minimum: 1 } }, ['page']) } },
+        { config: { caller: 'anyone' }, schema: { querystring: inputObject({ page: Type.Integer({ minimum: 1 }) }) } },
         async (req) => ({ code: 200, msg: 'ok', data: req.query }),
       );
       app.get('/client/test/boom', { config: { caller: 'anyone' } }, async () => {

@@ -117,7 +117,7 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error instanceof EnvelopeError) {
-    if (error.httpStatus >= 500) request.log.error({ err: error, url: safeUrl(request.url) }, 'request failed');
+    if (error.httpStatus >= 500) request.log.error({ err: error, url: safeUrl(request.url, request.is404) }, 'request failed');
     return sendEnvelope(reply, fail(error.code, error.message), error.httpStatus);
   }
   if (error.validation) {
@@ -127,7 +127,7 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   const status = error.statusCode ?? 500;
   if (status < 500) {
     // A refusal, not a fault: its message may quote the request (a JSON snippet, a path), so only the code is logged.
-    request.log.info({ url: safeUrl(request.url), status, errCode: error.code }, 'request refused');
+    request.log.info({ url: safeUrl(request.url, request.is404), status, errCode: error.code }, 'request refused');
     if (status === 429) return sendEnvelope(reply, fail(CODE_TOO_MANY, MSG_TOO_MANY), 429);
     if (status === 413) return sendEnvelope(reply, fail(CODE_TOO_LARGE, MSG_TOO_LARGE), 413);
     if (status === 415) return sendEnvelope(reply, fail(CODE_UNSUPPORTED, '不支持的请求内容类型'));
@@ -137,12 +137,12 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     return sendEnvelope(reply, fail(status, '请求不正确'));
   }
 
-  request.log.error({ err: error, url: safeUrl(request.url) }, 'request failed');
+  request.log.error({ err: error, url: safeUrl(request.url, request.is404) }, 'request failed');
   return sendEnvelope(reply, fail(CODE_SERVER_ERROR, MSG_SERVER_ERROR));
 }
 
 export function notFoundHandler(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const url = safeUrl(request.url);
+  const url = safeUrl(request.url, true);
   request.log.debug({ method: request.method, url }, 'not found');
   // The app's requests get the envelope with HTTP 200; a missing picture or page gets a real 404,
   // so that browsers and caches do not keep the envelope as the file.
@@ -152,7 +152,7 @@ export function notFoundHandler(request: FastifyRequest, reply: FastifyReply): F
 
 /** Errors that Fastify raises before routing (a malformed URL), in the same envelope. */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  request.log.info({ url: safeUrl(request.url), errCode: error.code }, 'request refused');
+  request.log.info({ url: safeUrl(request.url, true), errCode: error.code }, 'request refused');
   sendEnvelope(reply, fail(CODE_BAD_REQUEST, '请求地址不正确'));
 }
 

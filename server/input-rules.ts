@@ -3,8 +3,12 @@
 // - texts: no NUL or other control characters (a multi-line field keeps newline and tab), no
 //   bidirectional overrides, no broken UTF-16; trimmed; a text of zero-width characters only is
 //   empty. A secret (a password) is checked the same way but never trimmed.
-// - numbers and ids sent as text: canonical decimal only ("80", not "8e1", "080" or " 80").
+// - numbers: taken as what they are. A number sent as text is a canonical decimal ("80", not "8e1",
+//   "080" or " 80") and goes on as that number; a whole number is a safe integer, any number is
+//   finite, a price has at most two decimals; true, false and null (where null is not listed) are
+//   refused. The schema's range is then checked on the number itself.
 import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import { hasCents, type NumberKind } from '../contract/schema';
 import { CODE_BAD_REQUEST, EnvelopeError } from './envelope';
 import { namedPlugin } from './plugin';
 
@@ -19,6 +23,7 @@ interface FieldSchema {
   properties?: Record<string, FieldSchema>;
   items?: FieldSchema;
   textKind?: TextKind;
+  numberKind?: NumberKind;
   errorMessage?: string;
 }
 
@@ -71,6 +76,13 @@ export function isCanonicalNumber(text: string, integer: boolean): boolean {
   return (integer ? INTEGER : DECIMAL).test(text);
 }
 
+/** A number as the rule takes it, or null: what is not a finite number (or its canonical text) is none. */
+export function checkedNumber(value: unknown, integer: boolean, kind?: NumberKind): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && isCanonicalNumber(value, integer) ? Number(value) : Number.NaN;
+  if (!Number.isFinite(n) || (integer && !Number.isSafeInteger(n)) || (kind === 'cents' && !hasCents(n))) return null;
+  return n;
+}
+
 /** The fix of one schema's values, or null when nothing in it is a text or a number. */
 export function fixFor(schema: FieldSchema | undefined): Fix | null {
   if (!schema || typeof schema !== 'object') return null;
@@ -81,6 +93,7 @@ export function fixFor(schema: FieldSchema | undefined): Fix | null {
     if (fixes.length === 0) return null;
     // A value that one member takes as it is (a number of a text-or-number field) is left alone.
     return (value, path) => {
+      if (value === null && types.includes('null')) return value;
       if (typeof value === 'string' && types.includes('string')) return fixes[0]!(value, path);
       return fixes.reduce((v, f) => f(v, path), value);
     };
@@ -98,8 +111,10 @@ export function fixFor(schema: FieldSchema | undefined): Fix | null {
   } else if (types.includes('integer') || types.includes('number')) {
     const integer = !types.includes('number');
     fixes.push((value, path) => {
-      if (typeof value === 'string' && !isCanonicalNumber(value, integer)) throw refuse(schema, path, integer ? '应为整数' : '应为数字');
-      return value;
+      if (value === null && types.includes('null')) return value;
+      const n = checkedNumber(value, integer, schema.numberKind);
+      if (n === null) throw refuse(schema, path, integer ? '应为整数' : '应为数字');
+      return n;
     });
   }
   if (schema.properties) {

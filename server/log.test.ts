@@ -17,6 +17,16 @@ describe('safeUrl', () => {
   ])('%s is logged as %s', (url, logged) => {
     expect(safeUrl(url)).toBe(logged);
   });
+
+  it.each([
+    ['/client/no/such/route?x=1', '/client/no/such/route'],
+    ['/client/data/ia3eKwbOJKO53IhpJxKaH0vfukvkP2b_ln70mLk-BCs', '/client/data/***'],
+    ['/client/teacher/in/0123456789abcdef0123456789abcdef/13800000001', '/client/teacher/in/***/13800000001'],
+    ['/client/user/login/trainee01/camp123456', '/client/user/login/***/***'],
+    ['/client/reset/TOKEN/abc', '/client/reset/TOKEN/***'],
+  ])('%s, on no route, is logged as %s', (url, logged) => {
+    expect(safeUrl(url, true)).toBe(logged);
+  });
 });
 
 describe('the request log', () => {
@@ -32,7 +42,7 @@ describe('the request log', () => {
         app.get('/client/test/login', { config: { caller: 'anyone' } }, async () => {
           throw new Error('login failed badly');
         });
-        app.post<{ Params: { pwd: string } }>('/client/test/passworded/change/:pwd', { config: { caller: 'user' } }, async () => {
+        app.post('/client/test/passworded/change/:pwd', { config: { caller: 'user' } }, async () => {
           throw new Error('cannot change');
         });
       },
@@ -47,6 +57,9 @@ describe('the request log', () => {
     ['a new password in the path of a route that throws', () => ({ method: 'POST' as const, url: `/client/test/passworded/change/${NEW_PASSWORD}`, payload: {} })],
     ['a new password in the path of an unknown route', () => ({ method: 'POST' as const, url: `/client/passworded/change/${NEW_PASSWORD}/more`, payload: {} })],
     ['a new password in a path that fails to decode', () => ({ method: 'GET' as const, url: `/client/passworded/change/${PASSWORD}%E0%A4%A` })],
+    ['a login token in the path of the socket address, no route here', () => ({ method: 'GET' as const, url: `/client/data/${token}` })],
+    ['a password in the path of an unknown login route', () => ({ method: 'GET' as const, url: `/client/user/login/trainee01/${PASSWORD}` })],
+    ['a token in the path of an unknown page', () => ({ method: 'GET' as const, url: `/pages-web/reset/${token}` })],
   ])('writes no secret for %s', async (_label, request) => {
     lines.length = 0;
     const res = await injectAs(t.app, token, request());
@@ -73,11 +86,11 @@ describe('the request line', () => {
     const t = await build({ logLevel: 'info', logStream: { write: (line: string) => void lines.push(line) } });
     try {
       await t.app.inject({ url: '/client/base/list?x=1' });
-      await t.app.inject({ url: '/client/no/such/route?password=x' });
+      await t.app.inject({ url: '/client/no/such/route/KC2030?password=x' });
       const logged = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
       expect(logged).toHaveLength(2);
       expect(logged[0]).toMatchObject({ msg: 'reply', method: 'GET', url: '/client/base/list', status: 200 });
-      expect(logged[1]).toMatchObject({ url: '/client/no/such/route', status: 200 });
+      expect(logged[1]).toMatchObject({ url: '/client/no/such/route/KC2030', status: 200 });
       expect(typeof logged[0]!.ms).toBe('number');
     } finally {
       await t.close();

@@ -6,12 +6,25 @@ import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 const ABOVE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
 const SECRET_PATH = /passworded\/+change(?=\/|$)/i;
 
-export function safeUrl(url: string): string {
+// A path that is no route may carry anything. Its segments after a word that names a secret, and
+// those that look like a token or a key (long, and with digits or very long), are not written.
+const SECRET_WORD = /^(?:login|passw\w*|pwd|token|secret|key|code|coder|val)$/i;
+const KEY_LIKE = /^[\w~.%+=-]{16,}$/;
+const looksLikeKey = (segment: string) => KEY_LIKE.test(segment) && (/\d/.test(segment) || segment.length >= 24);
+
+function withoutKeys(path: string): string {
+  const segments = path.split('/');
+  const word = segments.findIndex((s) => SECRET_WORD.test(s));
+  return segments.map((s, i) => (s && ((word !== -1 && i > word) || looksLikeKey(s)) ? '***' : s)).join('/');
+}
+
+/** The URL as the log may write it: no query; `unknownRoute` (no route took it): no segment that looks secret. */
+export function safeUrl(url: string, unknownRoute = false): string {
   const cut = url.search(/[?#]/);
   const path = cut === -1 ? url : url.slice(0, cut);
   const m = SECRET_PATH.exec(path);
   if (m && path.length > m.index + m[0].length) return `${path.slice(0, m.index + m[0].length)}/***`;
-  return path;
+  return unknownRoute ? withoutKeys(path) : path;
 }
 
 export type LoggedRequest = {
@@ -24,7 +37,7 @@ export type LoggedRequest = {
 export function serializeRequest(request: FastifyRequest): LoggedRequest {
   return {
     method: request.method,
-    url: safeUrl(request.url),
+    url: safeUrl(request.url, request.is404),
     host: request.host,
     remoteAddress: request.ip,
   };
@@ -40,7 +53,7 @@ export class SafeLogController extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     // Quiet servers (the bench logs at warn) build no line for a request that went well.
     if (this.isLogDisabled(request) || (!error && ABOVE_INFO.has(reply.log.level))) return;
-    const line = { method: request.method, url: safeUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    const line = { method: request.method, url: safeUrl(request.url, request.is404), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
     if (error) reply.log.error({ ...line, err: error }, 'reply failed');
     else reply.log.info(line, 'reply');
   }
@@ -48,10 +61,10 @@ export class SafeLogController extends LogController {
   override routeNotFound(request: FastifyRequest): void {
     if (this.isLogDisabled(request)) return;
     // The reply's own line says 404; this one is for looking closer.
-    request.log.debug({ method: request.method, url: safeUrl(request.url) }, 'route not found');
+    request.log.debug({ method: request.method, url: safeUrl(request.url, true) }, 'route not found');
   }
 
   override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
-    reply.log.warn({ method: request.method, url: safeUrl(request.url) }, 'reply was already sent');
+    reply.log.warn({ method: request.method, url: safeUrl(request.url, request.is404) }, 'reply was already sent');
   }
 }

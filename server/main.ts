@@ -1,5 +1,7 @@
-// Starts the whole system on one address: reads and checks the settings, opens and migrates the
-// database, seeds the camp on the first start only, and listens.
+// Starts the whole system on one address: checks the Node version, the port and the data folder,
+// opens and migrates the database, seeds the camp on the first start only, listens, and prints the
+// address and the demo logins. runMain reads the settings (loadSettings refuses a bad one) and
+// ends the process with one line when a check fails.
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';

@@ -1,7 +1,7 @@
 // Rate limits a route asks for itself, e.g. for a login:
 //   preValidation: [perMinute(app, 10, byQuery('account')), perMinute(app, 30)]
 // Each call keeps its own counters, so several limits can guard one route. They run
-// before validation, so malformed attempts count too; body keys are read after parsing.
+// before validation, so malformed attempts count too.
 import type { FastifyInstance, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import { clientAddress } from './addresses';
 import { CODE_TOO_MANY, EnvelopeError, MSG_TOO_MANY } from './envelope';
@@ -18,7 +18,6 @@ function field(source: unknown, name: string): string {
 
 export const byAddress: RateKey = (request) => clientAddress(request);
 export const byQuery = (name: string): RateKey => (request) => `q:${name}:${field(request.query, name)}`;
-export const byBody = (name: string): RateKey => (request) => `b:${name}:${field(request.body, name)}`;
 /** One counter per address and value: a stranger's tries count against the stranger only. */
 export const byAddressAnd = (key: RateKey): RateKey => (request) => `${byAddress(request)}|${key(request)}`;
 

@@ -51,6 +51,8 @@ describe('a start that cannot go on', () => {
   it.each([
     ['the port is taken', () => ({ PORT: String(takenPort) }), /^Cannot start: port \d+ on 127\.0\.0\.1 is already in use: .*set PORT/],
     ['DATA_DIR lies under a file', () => ({ DATA_DIR: join(tmp, 'a-file', 'data') }), /^Cannot start: DATA_DIR .*a-file\/data cannot be created or written \(\w+\): set DATA_DIR/],
+    // Root may "write" to /proc by its mode bits, but nothing can be created there.
+    ['DATA_DIR cannot take a file though it seems writable', () => ({ DATA_DIR: '/proc' }), /^Cannot start: DATA_DIR \/proc cannot be created or written \(\w+\): set DATA_DIR/],
     ['PORT is not a number', () => ({ PORT: 'abc' }), /^Cannot start: setting PORT must be a whole number from 0 to 65535, got "abc"$/],
     ['LOG_LEVEL is unknown', () => ({ LOG_LEVEL: 'loud' }), /^Cannot start: setting LOG_LEVEL must be one of .*, got "loud"$/],
   ])('%s: one line, code 1, nothing created', async (_name, env, line) => {

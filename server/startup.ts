@@ -1,6 +1,8 @@
 // Checks made before the server creates anything: each failure is one line that says what is wrong
 // and which setting to change.
-import { accessSync, constants, existsSync, mkdirSync, openSync, closeSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { accessSync, constants, existsSync, mkdirSync, openSync, closeSync, statSync, unlinkSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 
 export class StartupError extends Error {}
@@ -44,6 +46,10 @@ export function prepareDataDir(dir: string, warn: (line: string) => void = (l) =
     const stat = statSync(dir);
     if (!stat.isDirectory()) throw Object.assign(new Error('not a folder'), { code: 'ENOTDIR' });
     mode = stat.mode & 0o777;
+    // The mode bits may say yes where nothing can be made (/proc for root, a read-only mount): try it.
+    const probe = join(dir, `.write-check-${randomBytes(6).toString('hex')}`);
+    closeSync(openSync(probe, 'wx', 0o600));
+    unlinkSync(probe);
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code ?? (err as Error).message;
     throw new StartupError(`DATA_DIR ${dir} cannot be created or written (${code}): set DATA_DIR to a folder this user can write`);

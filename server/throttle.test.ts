@@ -1,36 +1,63 @@
 import { describe, expect, it } from 'vitest';
 import { addressKey } from './addresses';
 import { HashGate, HashGateBusy } from './passwords';
-import { CODE_PAIR_RULE, CODE_PHONE_RULE, LOGIN_ACCOUNT_RULE } from './routes/session';
-import { delayAfter, Throttle, type DelayRule } from './throttle';
+import { CODE_PAIR_RULE, CODE_PHONE_RULE, LOGIN_ACCOUNT_RULE, LOGIN_PAIR_RULE } from './routes/session';
+import { delayAfter, GuessLimits, Throttle } from './throttle';
 
 const DAY = 86_400_000;
 
 /**
- * An attacker with as many addresses as he likes guesses at one phone's codes for a day, each
- * guess from an address whose own wait is over, as soon as the phone's wait allows: the number
- * of guesses the server evaluates.
+ * A stranger guesses at one key for a day from so many addresses, each guess from the first
+ * address whose wait is over, as soon as one is (a millisecond apart at the fastest): the guesses
+ * the server evaluates, and the longest the owner's own address would have waited right after one.
  */
-function guessesInADay(phoneRule: DelayRule, pairRule: DelayRule): number {
-  const phone = new Throttle(phoneRule);
-  const pairs = new Throttle(pairRule);
+function strangersDay(limits: GuessLimits, addresses: number): { evaluated: number; ownerWait: number } {
+  const pool = Array.from({ length: addresses }, (_, i) => `198.18.${i >> 8}.${i & 255}`);
   let evaluated = 0;
-  let address = 0;
+  let ownerWait = 0;
   for (let now = 0; now < DAY; ) {
-    const wait = phone.wait('13800000001', now);
-    if (wait > 0) {
-      now += wait;
-      continue;
+    let soonest = Infinity;
+    for (const address of pool) {
+      const attempt = limits.open('k', address, now);
+      if (attempt.wait > 0) {
+        soonest = Math.min(soonest, attempt.wait);
+        continue;
+      }
+      attempt.fail(true, now);
+      evaluated += 1;
+      ownerWait = Math.max(ownerWait, limits.open('k', '192.0.2.1', now).wait);
+      soonest = 1;
+      break;
     }
-    let key = `13800000001|${address}`;
-    if (pairs.wait(key, now) > 0) key = `13800000001|${++address}`;
-    evaluated += 1;
-    phone.fail('13800000001', now);
-    pairs.fail(key, now);
-    now += 1; // one guess a millisecond, the most a fast client gets through
+    now += soonest;
   }
-  return evaluated;
+  return { evaluated, ownerWait };
 }
+
+describe('the bounds on guessing', () => {
+  // One account's passwords, one phone's codes: with fewer fresh addresses than the key's free tries
+  // (20, 10) the owner is never held back; with more, at most the key's longest delay.
+  it.each([
+    ['passwords', 5, 600, 0, LOGIN_PAIR_RULE, LOGIN_ACCOUNT_RULE],
+    ['passwords', 19, 1500, 0, LOGIN_PAIR_RULE, LOGIN_ACCOUNT_RULE],
+    ['passwords', 200, 1500, 60_000, LOGIN_PAIR_RULE, LOGIN_ACCOUNT_RULE],
+    ['codes', 5, 320, 0, CODE_PAIR_RULE, CODE_PHONE_RULE],
+    ['codes', 9, 320, 0, CODE_PAIR_RULE, CODE_PHONE_RULE],
+    ['codes', 200, 320, 300_000, CODE_PAIR_RULE, CODE_PHONE_RULE],
+  ])('%s: a stranger with %i addresses for a day gets at most %i guesses evaluated; the owner waits at most %i ms', (_what, addresses, most, ownerWait, pairRule, keyRule) => {
+    const day = strangersDay(new GuessLimits(pairRule, keyRule), addresses);
+    expect(day.evaluated).toBeLessThanOrEqual(most);
+    expect(day.ownerWait).toBeLessThanOrEqual(ownerWait);
+  });
+
+  it('leaves an attacker with many addresses a few hundred evaluated guesses a day at one phone', () => {
+    const guesses = strangersDay(new GuessLimits(CODE_PAIR_RULE, CODE_PHONE_RULE), 200).evaluated;
+    expect(guesses).toBeGreaterThan(100);
+    expect(guesses).toBeLessThanOrEqual(400);
+    // Of a million codes, with five tries per code at most, that is hopeless.
+    expect(guesses / 1_000_000).toBeLessThan(0.0005);
+  });
+});
 
 describe('the growing delay', () => {
   it.each([
@@ -44,14 +71,6 @@ describe('the growing delay', () => {
     [500, 300_000],
   ])('after %i failures of one phone the next guess waits %i ms', (failures, ms) => {
     expect(delayAfter(failures, CODE_PHONE_RULE)).toBe(ms);
-  });
-
-  it('leaves an attacker with many addresses a few hundred evaluated guesses a day at one phone', () => {
-    const guesses = guessesInADay(CODE_PHONE_RULE, CODE_PAIR_RULE);
-    expect(guesses).toBeGreaterThan(100);
-    expect(guesses).toBeLessThanOrEqual(400);
-    // Of a million codes, with five tries per code at most, that is hopeless.
-    expect(guesses / 1_000_000).toBeLessThan(0.0005);
   });
 
   it('never locks: the longest wait of an account is a minute, of a phone five minutes', () => {

@@ -63,3 +63,57 @@ export class Throttle {
     this.entries.delete(key);
   }
 }
+
+/** One attempt at a key from an address: how long it must wait, and where its outcome counts. */
+export interface GuessAttempt {
+  wait: number;
+  /** A wrong guess; `keyToo` false counts it against the address only (a key that does not exist). */
+  fail(keyToo?: boolean, now?: number): void;
+  succeed(): void;
+}
+
+const DAY_MS = 86_400_000;
+/** Remembers that something happened, until a quiet day: failures() is how often. */
+const DAY_MEMORY: DelayRule = { free: 0, baseMs: 0, capMs: 0, forgetMs: DAY_MS };
+
+/**
+ * The limits on guesses at one key (an account, a phone) from many addresses. Each key and address
+ * has its own delay (`pairRule`), and the key its own (`keyRule`), which every address that has
+ * failed for the key meets. An address that has not failed for it within a day skips the key's
+ * delay, so that a stranger cannot hold the owner back, until failures from such fresh addresses
+ * have used up the key's free tries (`keyRule.free`, again after a quiet day): a stranger then has
+ * brought that many addresses, and his guesses stay bounded by the key's delay plus those few.
+ */
+export class GuessLimits {
+  private readonly pairs: Throttle;
+  private readonly failedLately = new Throttle(DAY_MEMORY);
+  private readonly keys: Throttle;
+  private readonly freshFailures: Throttle;
+
+  constructor(
+    pairRule: DelayRule,
+    private readonly keyRule: DelayRule,
+    maxKeys = 10_000,
+  ) {
+    this.pairs = new Throttle(pairRule);
+    this.keys = new Throttle(keyRule, maxKeys);
+    this.freshFailures = new Throttle(DAY_MEMORY, maxKeys);
+  }
+
+  /** `mayBeFresh` false: the attempt meets the key's delay even from a fresh address. */
+  open(key: string, address: string, now = Date.now(), mayBeFresh = true): GuessAttempt {
+    const pair = `${key}\n${address}`;
+    const fresh = mayBeFresh && this.failedLately.failures(pair, now) === 0 && this.freshFailures.failures(key, now) < this.keyRule.free;
+    return {
+      wait: Math.max(this.pairs.wait(pair, now), fresh ? 0 : this.keys.wait(key, now)),
+      fail: (keyToo = true, at = Date.now()) => {
+        this.pairs.fail(pair, at);
+        this.failedLately.fail(pair, at);
+        if (!keyToo) return;
+        this.keys.fail(key, at);
+        if (fresh) this.freshFailures.fail(key, at);
+      },
+      succeed: () => this.pairs.succeed(pair),
+    };
+  }
+}

@@ -7,7 +7,7 @@ import { readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from './db';
 import { CODE_BAD_REQUEST, EnvelopeError } from './envelope';
-import { type Owner, uploadsRepo } from './repos/uploads';
+import { type Owner, type Usage, uploadsRepo } from './repos/uploads';
 
 export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp';
 
@@ -64,14 +64,28 @@ export async function storedPicturePath(
   return path;
 }
 
+/**
+ * Reads the rest of a request's body and throws it away, so that a refusal sent before the picture
+ * was read reaches the client rather than a reset connection; false when the body runs past `limit`
+ * (the connection is then not worth keeping).
+ */
+export async function drainBody(body: AsyncIterable<Buffer>, limit: number): Promise<boolean> {
+  let seen = 0;
+  for await (const chunk of body) {
+    seen += chunk.length;
+    if (seen > limit) return false;
+  }
+  return true;
+}
+
 export interface UploadStore {
   readonly dir: string;
   /** Stores a picture of this owner and returns its generated name, or null when the bytes are no picture we take. */
   save(bytes: Buffer, owner: Owner): Promise<string | null>;
   /** Who uploaded the stored picture of this name; null when nobody is on record. */
   ownerOf(name: string): Promise<Owner | null>;
-  /** How many pictures and bytes the owner uploaded since then. */
-  usageSince(owner: Owner, since: number): Promise<{ count: number; bytes: number }>;
+  /** How many pictures and bytes the owner uploaded since then, and when the first of them came. */
+  usageSince(owner: Owner, since: number): Promise<Usage>;
   /**
    * Removes the pictures older than `maxAgeMs` that no record refers to; returns their names.
    * `referenced` lists the names that records hold.

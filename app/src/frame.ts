@@ -1,6 +1,8 @@
-// The one door of pages and components to the REST client and the session store.
-// The members every page has. Installed on the app at start-up, in this order, and exported here
-// under the same names for <script setup> code.
+// The one door of pages, components and composables to the REST client of utils/api/config/ (the
+// request verbs, BASE_URL, the login token's getToken and setToken, endLogin): lint refuses them
+// any other import of it. It also holds the members every page has, installed on the app at
+// start-up in this order and exported here under the same names for <script setup> code; the time
+// helpers and $params among them, whose own modules pages may import as well.
 import type { App } from 'vue';
 import { toast, type ToastType } from '@/host';
 import { $DELETE, $GET, $http, $POST, $PUT, endLogin, pathSegment, queryString } from '@/utils/api/config/request';

@@ -9,6 +9,7 @@ import { askConsent } from '@/host/privacy';
 import { nameDialogsUnder } from '@/host/dialog-names';
 import { installMembers } from '@/frame';
 import { App as AppObject } from '@/App';
+import { settings } from '@/settings';
 
 function closeSplash() {
   const splash = document.getElementById('splash');
@@ -37,4 +38,4 @@ installMembers(app);
 app.mount('#app');
 nameDialogsUnder(document.body);
 
-void askConsent().then(() => navigator.start());
+void askConsent(settings.policyUrl).then(() => navigator.start());

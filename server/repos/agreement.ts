@@ -4,7 +4,7 @@ import type { ContractRecord } from '../../contract/agreement';
 import type { Db } from '../db';
 import { traineesOfCoach } from './ownership';
 
-export const CONTRACT_KINDS = 'agreement';
+export { CONTRACT_KINDS } from '../db/tables/core';
 
 /** Whose contracts: one trainee's, or those of a coach's trainees. */
 export type ContractOwner = { trainee: number } | { coach: number };

@@ -16,7 +16,6 @@ import {
 import { type Db, preparedWith, slot } from '../db';
 import type { Database } from '../db/schema';
 import { formatDateTime } from '../time';
-import { fullAddress } from '../urls';
 
 export const statusAt = (endTime: string, now: Date): CourseStatus => (endTime <= formatDateTime(now) ? '已上' : '未上');
 
@@ -65,7 +64,7 @@ function baseCourses(db: Db) {
     ]);
 }
 
-function courseOf(r: CourseRow, commented: boolean, now: Date, origin: string): CourseRecord {
+function courseOf(r: CourseRow, commented: boolean, now: Date): CourseRecord {
   return {
     number: r.number,
     title: r.title,
@@ -74,7 +73,7 @@ function courseOf(r: CourseRow, commented: boolean, now: Date, origin: string): 
     status: statusAt(r.end_time, now),
     commentStatus: commented ? 1 : 0,
     teacherName: r.teacher_name,
-    teacherHead: fullAddress(r.teacher_head, origin),
+    teacherHead: r.teacher_head,
     baseName: r.base_name,
     classes: r.hours,
   };
@@ -157,21 +156,21 @@ export function courseRepo(db: Db) {
     coachCourse,
 
     /** The trainee's classes of one day, by start time. */
-    async traineeDay(traineeId: number, day: string, now: Date, origin: string): Promise<CourseRecord[]> {
+    async traineeDay(traineeId: number, day: string, now: Date): Promise<CourseRecord[]> {
       const [from, to] = dayBounds(day);
       const rows = await traineeDayRows(traineeId, from, to);
-      return rows.map((r) => courseOf(r, Boolean(r.commented), now, origin));
+      return rows.map((r) => courseOf(r, Boolean(r.commented), now));
     },
 
     /** The coach's classes of one day, by start time. */
-    async coachDay(coachId: number, day: string, now: Date, origin: string): Promise<CourseRecord[]> {
+    async coachDay(coachId: number, day: string, now: Date): Promise<CourseRecord[]> {
       const rows = await baseCourses(db)
         .where('courses.coach_id', '=', coachId)
         .where(beginsOn(day))
         .orderBy('courses.begin_time')
         .orderBy('courses.id')
         .execute();
-      return rows.map((r) => courseOf(r, false, now, origin));
+      return rows.map((r) => courseOf(r, false, now));
     },
 
     async trainees(courseId: number): Promise<ClassTraineeRow[]> {
@@ -199,7 +198,7 @@ export function courseRepo(db: Db) {
       return { heartRate: band.band, cycle };
     },
 
-    async comments(courseId: number, origin: string): Promise<ClassComment[]> {
+    async comments(courseId: number): Promise<ClassComment[]> {
       const rows = await db
         .selectFrom('course_comments')
         .innerJoin('trainees', 'trainees.id', 'course_comments.trainee_id')
@@ -209,7 +208,7 @@ export function courseRepo(db: Db) {
         .orderBy('course_comments.id', 'desc')
         .execute();
       return rows.map((r) => ({
-        head: r.anonymous ? '' : fullAddress(r.head_pic, origin),
+        head: r.anonymous ? '' : r.head_pic,
         name: r.anonymous ? ANONYMOUS_NAME : r.name,
         time: r.time,
         score: r.score,
@@ -258,17 +257,19 @@ export function courseRepo(db: Db) {
         .execute();
     },
 
+    /** The booked trainees with the attendance their coach recorded; none where nothing was recorded. */
     async attendance(courseId: number): Promise<AttendanceEntry[]> {
-      return bookingsOf(courseId)
-        .select(['course_bookings.id', 'trainees.number as mjUser', 'trainees.name as mjName', 'course_bookings.attendance as mjStatus'])
+      const rows = await bookingsOf(courseId)
+        .select(['course_bookings.id', 'trainees.number as mjUser', 'trainees.name as mjName', 'course_bookings.attendance', 'course_bookings.attendance_recorded'])
         .execute();
+      return rows.map(({ attendance, attendance_recorded, ...row }) => ({ ...row, mjStatus: attendance_recorded ? attendance : null }));
     },
 
     /** Sets the attendance of an uncancelled booking of one of the coach's classes; only that field. */
     async mark(coachId: number, bookingId: number, status: CourseStatus): Promise<boolean> {
       const r = await db
         .updateTable('course_bookings')
-        .set({ attendance: status })
+        .set({ attendance: status, attendance_recorded: 1 })
         .where('id', '=', bookingId)
         .where('cancelled', '=', 0)
         .where('course_id', 'in', db.selectFrom('courses').select('id').where('coach_id', '=', coachId))

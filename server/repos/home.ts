@@ -1,5 +1,5 @@
 // The public home content. Every query is compiled once and its rows are kept until the
-// database changes. Pictures and links come back as stored; the routes make them full addresses.
+// database changes. Pictures and links come back as stored; the reply step makes them full addresses.
 import type {
   BaseRecord,
   HistoryItem,

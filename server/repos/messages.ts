@@ -1,7 +1,7 @@
 // Messages of both roles: the recipient's column is chosen by the caller's role, and ownership is
 // part of every query, so somebody else's message is simply not found.
 import { READ, STATUS_READ, STATUS_UNREAD, type MessageRecord, type MessageState } from '../../contract/message';
-import type { Role } from '../auth';
+import type { Role } from '../db/schema';
 import type { Db } from '../db';
 
 const RECIPIENT = { trainee: 'trainee_id', coach: 'coach_id' } as const satisfies Record<Role, string>;

@@ -14,30 +14,33 @@ import type {
 } from '../../contract/plan';
 import type { TestKind, TestRecord } from '../../contract/testing';
 import type { Db } from '../db';
-import { fullAddress, fullAddressesInHtml } from '../urls';
 
 export interface PlanRepo {
   diagnosis(traineeId: number): Promise<DiagnosisRecord | null>;
   prescription(traineeId: number): Promise<PrescriptionRecord | null>;
   nutrition(traineeId: number): Promise<NutritionRecord | null>;
-  sleep(traineeId: number, origin: string): Promise<SleepRecord | null>;
+  sleep(traineeId: number): Promise<SleepRecord | null>;
   info(traineeId: number): Promise<PhysiqueInfo | null>;
-  contrast(traineeId: number, origin: string): Promise<ContrastPhotos | null>;
+  contrast(traineeId: number): Promise<ContrastPhotos | null>;
   /** The group's indicators in their order, each with its measurements oldest first. */
   indicators(traineeId: number, group: IndicatorGroup): Promise<IndicatorEntry[]>;
   foundation(traineeId: number): Promise<FoundationRecord | null>;
   /** The trainee's tests of one kind, newest first. */
-  tests(traineeId: number, kind: TestKind, origin: string): Promise<TestRecord[]>;
+  tests(traineeId: number, kind: TestKind): Promise<TestRecord[]>;
 }
 
-/** Each stored path of a ","-joined list made a full address; empty pieces dropped. */
-function fullList(joined: string, origin: string): string {
+/** A ","-joined list of stored paths, each trimmed, empty pieces dropped. */
+function pathList(joined: string): string {
   return joined
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean)
-    .map((p) => fullAddress(p, origin))
     .join(',');
+}
+
+/** The figures that were measured; one not measured (null) is left out of the record. */
+function measured<K extends string>(figures: Record<K, number | null>): Partial<Record<K, number>> {
+  return Object.fromEntries(Object.entries(figures).filter(([, v]) => v !== null)) as Partial<Record<K, number>>;
 }
 
 export function planRepo(db: Db): PlanRepo {
@@ -55,6 +58,7 @@ export function planRepo(db: Db): PlanRepo {
           diagnosisWeight: r.weight,
           diagnosisLeft: r.left_pressure,
           diagnosisRight: r.right_pressure,
+          ...measured({ diagnosisLeftrate: r.left_heart_rate, diagnosisRightrate: r.right_heart_rate }),
           diagnosisQualit: r.bmi,
           diagnosisFat: r.fat_rate,
           diagnosisFatqualit: r.fat_mass_index,
@@ -90,13 +94,14 @@ export function planRepo(db: Db): PlanRepo {
           nutritionFat: r.fat,
           nutritionDf: r.fibre,
           nutritionMealnum: r.meal_plan,
+          ...measured({ nutritionMetabolism: r.basal_metabolism }),
         }
       );
     },
 
-    async sleep(traineeId, origin) {
+    async sleep(traineeId) {
       const r = await one(db.selectFrom('sleep_plans').select('context').where('trainee_id', '=', traineeId).executeTakeFirst());
-      return r && { sleepContext: fullAddressesInHtml(r.context, origin) };
+      return r && { sleepContext: r.context };
     },
 
     async info(traineeId) {
@@ -113,17 +118,16 @@ export function planRepo(db: Db): PlanRepo {
       );
     },
 
-    async contrast(traineeId, origin) {
+    async contrast(traineeId) {
       const r = await one(db.selectFrom('contrast_photos').selectAll().where('trainee_id', '=', traineeId).executeTakeFirst());
-      const full = (p: string) => fullAddress(p, origin);
       return (
         r && {
-          contrastBeforeone: full(r.before_one),
-          contrastAfterone: full(r.after_one),
-          contrastBeforetwo: full(r.before_two),
-          contrastAftertwo: full(r.after_two),
-          contrastBeforethree: full(r.before_three),
-          contrastAfterthree: full(r.after_three),
+          contrastBeforeone: r.before_one,
+          contrastAfterone: r.after_one,
+          contrastBeforetwo: r.before_two,
+          contrastAftertwo: r.after_two,
+          contrastBeforethree: r.before_three,
+          contrastAfterthree: r.after_three,
         }
       );
     },
@@ -172,7 +176,7 @@ export function planRepo(db: Db): PlanRepo {
       );
     },
 
-    async tests(traineeId, kind, origin) {
+    async tests(traineeId, kind) {
       const rows = await db
         .selectFrom('fitness_tests')
         .selectAll()
@@ -189,10 +193,10 @@ export function planRepo(db: Db): PlanRepo {
         testStatus: r.status,
         testType: r.kind,
         ...(r.health_warnings === null ? {} : { testHealthwarn: r.health_warnings }),
-        testPictest: fullList(r.test_pictures, origin),
-        testPiccontrast: fullList(r.contrast_pictures, origin),
+        testPictest: pathList(r.test_pictures),
+        testPiccontrast: pathList(r.contrast_pictures),
         testData: r.data,
-        testVideo: fullAddress(r.video, origin),
+        testVideo: r.video,
       }));
     },
   };

@@ -2,16 +2,24 @@
 // search by number. Every query is limited to the calling coach's trainees (the search: to
 // the trainees of the coach's base).
 import { sql } from 'kysely';
-import type { CoachCounters, FoundTraineeRow, TraineeProfile } from '../../contract/people';
+import type { CoachCounters, FoundTraineeRow, RosterRow } from '../../contract/people';
 import type { Db } from '../db';
 import { ownTraineeId } from './ownership';
-import type { WeightEntry } from '../schemas/roster';
 import { addDays, formatDateTime, formatDay } from '../time';
+
+/** A day's weights of one trainee (by number), checked: kilograms as numbers. */
+export interface WeightEntry {
+  number: string;
+  day: string;
+  morning: number;
+  late: number;
+  session: number;
+}
 
 export interface RosterRepo {
   counters(coachId: number, now: Date, recentDays: number): Promise<CoachCounters>;
   /** Avatars as stored. */
-  trainees(coachId: number): Promise<TraineeProfile[]>;
+  trainees(coachId: number): Promise<RosterRow[]>;
   /** False when the number is not one of the coach's trainees; nothing is stored then. */
   saveWeight(coachId: number, entry: WeightEntry): Promise<boolean>;
   find(coachId: number, number: string): Promise<FoundTraineeRow[]>;

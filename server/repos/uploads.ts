@@ -34,6 +34,13 @@ export interface Owner {
   userId: number;
 }
 
+/** A user's uploads in a span of time. */
+export interface Usage {
+  count: number;
+  bytes: number;
+  first: number | null;
+}
+
 export function uploadsRepo(db: Db) {
   return {
     async record(name: string, owner: Owner, bytes: number, now: number): Promise<void> {
@@ -45,16 +52,20 @@ export function uploadsRepo(db: Db) {
       return row ? { role: row.role, userId: row.user_id } : null;
     },
 
-    /** How many pictures and bytes the user uploaded since then. */
-    async usageSince(owner: Owner, since: number): Promise<{ count: number; bytes: number }> {
+    /** How many pictures and bytes the user uploaded since then, and when the first of them came (null: none). */
+    async usageSince(owner: Owner, since: number): Promise<Usage> {
       const row = await db
         .selectFrom('uploads')
-        .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.val(0)).as('bytes')])
+        .select((eb) => [
+          eb.fn.countAll<number>().as('count'),
+          eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.val(0)).as('bytes'),
+          eb.fn.min<number | null>('created_at').as('first'),
+        ])
         .where('role', '=', owner.role)
         .where('user_id', '=', owner.userId)
         .where('created_at', '>', since)
         .executeTakeFirstOrThrow();
-      return { count: Number(row.count), bytes: Number(row.bytes) };
+      return { count: Number(row.count), bytes: Number(row.bytes), first: row.first === null ? null : Number(row.first) };
     },
 
     async recordedBefore(cutoff: number): Promise<string[]> {

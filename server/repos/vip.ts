@@ -1,6 +1,6 @@
 // VIP courses, their lessons and the paid rooms. Ownership is part of every query: a trainee
 // reaches only their own courses and rooms, a coach only the courses of their own trainees.
-// Picture addresses come back as stored (paths); the route makes them full addresses.
+// Picture addresses come back as stored (paths); the reply step makes them full addresses (server/urls.ts).
 import type { PaidRoomDay, PaidRoomRecord, VipCourseRecord, VipSessionRecord } from '../../contract/vip';
 import type { Db } from '../db';
 import { formatDateTime } from '../time';

@@ -41,11 +41,11 @@ export interface WeightsRepo {
 const round1 = (n: number) => (Math.sign(n) * Math.round((Math.abs(n) + Number.EPSILON) * 10)) / 10 || 0;
 
 /** Trainees with records, most lost first, equal losses by number. */
-export function rankByLoss(rows: readonly CoachTraineeWeights[], headOf: (stored: string) => string): WeightRankingEntry[] {
+export function rankByLoss(rows: readonly CoachTraineeWeights[]): WeightRankingEntry[] {
   return rows
     .filter((r) => r.recorded)
     .sort((a, b) => b.lost - a.lost || (a.number < b.number ? -1 : a.number > b.number ? 1 : 0))
-    .map((r) => ({ number: r.number, name: r.name, head: headOf(r.headPic), kg: r.lost }));
+    .map((r) => ({ number: r.number, name: r.name, head: r.headPic, kg: r.lost }));
 }
 
 export function weightsRepo(db: Db): WeightsRepo {

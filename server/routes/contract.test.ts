@@ -2,15 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContractRecord } from '../../contract/agreement';
 import type { DictEntry } from '../../contract/envelope';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from '../envelope';
-import { build, expectEnvelopeError, expectOk, injectAs, demoTokens, type TestServer } from '../test/helper';
+import { build, expectEnvelopeError, expectOk, injectAs, demoCallers, type DemoCallers, type TestServer } from '../test/helper';
 
 let t: TestServer;
 // Trainee A belongs to coach X, trainee B to coach Y.
-let tok: Awaited<ReturnType<typeof demoTokens>>;
+let tok: DemoCallers['tokens'];
 
 beforeAll(async () => {
   t = await build();
-  tok = await demoTokens(t.db);
+  ({ tokens: tok } = await demoCallers(t.db));
 });
 afterAll(() => t.close());
 

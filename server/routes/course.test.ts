@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AttendanceCourse, AttendanceEntry, ClassComment, ClassTraineeRow, CourseRecord, LessonEntry, TargetHeartRate } from '../../contract/course';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import { classTitlesOn } from '../repos/course';
-import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { build, demoCallers, expectEnvelopeError, expectOk, injectAs, type TestServer } from '../test/helper';
 import { addDays, formatDay } from '../time';
 import { CODE_CONFLICT } from './course';
 
@@ -21,15 +21,9 @@ const HELD_Y = () => classOf('JL0002', -1, 1);
 
 beforeAll(async () => {
   t = await build();
-  for (const [who, role, which] of [
-    ['traineeA', 'trainee', 1],
-    ['traineeB', 'trainee', 2],
-    ['coachX', 'coach', 1],
-    ['coachY', 'coach', 2],
-  ] as const) {
-    tok[who] = await tokenFor(t.db, role, which);
-    ids[who] = await demoUserId(t.db, role, which);
-  }
+  const callers = await demoCallers(t.db);
+  Object.assign(tok, callers.tokens);
+  Object.assign(ids, callers.ids);
 });
 afterAll(() => t.close());
 
@@ -226,6 +220,16 @@ describe('attendance', () => {
     const list = expectOk<AttendanceCourse[]>(await get('coachX', '/client/mate/tabs'));
     expect(list.map((c) => c.num)).toEqual([1, 2, 3].map((s) => classOf('JL0001', 0, s as 1 | 2 | 3)));
     expect(list[0]).toEqual({ className: expect.any(String), num: expect.any(String), time: expect.stringMatching(/ 09:00:00$/), timeEnd: expect.stringMatching(/ 10:30:00$/) });
+  });
+
+  it('gives no word for a booking whose attendance was never recorded, and the recorded word after', async () => {
+    const number = classOf('JL0001', 0, 3);
+    const entries = expectOk<AttendanceEntry[]>(await post('coachX', `/client/mj/find/${number}`));
+    expect(entries.length).toBeGreaterThan(1);
+    expect(entries.map((e) => e.mjStatus)).toEqual(entries.map(() => null));
+    expectOk(await post('coachX', '/client/mj/update', { ...entries[0], mjStatus: '未上' }));
+    const after = expectOk<AttendanceEntry[]>(await post('coachX', `/client/mj/find/${number}`));
+    expect(after.map((e) => e.mjStatus)).toEqual(['未上', ...entries.slice(1).map(() => null)]);
   });
 
   it('changes only mjStatus of the named booking, whatever else comes back with it', async () => {

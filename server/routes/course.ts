@@ -1,10 +1,10 @@
 // The class timetable: the trainee's classes of a day with their trainees, heart-rate band and
 // comments; the coach's classes, their lessons (cancelled by "销课") and attendance. A class of
 // somebody else, or a booking of another coach's class, is not found.
-import type { FastifyInstance } from 'fastify';
-import { CODE_NO_BAND, type AttendanceUpdate, type CommentDraft } from '../../contract/course';
+import { CODE_NO_BAND } from '../../contract/course';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
+import type { App } from '../plugin';
 import { courseRepo } from '../repos/course';
 import { isRealDay } from '../schemas/common';
 import {
@@ -19,7 +19,6 @@ import {
   numParams,
 } from '../schemas/course';
 import { formatDay } from '../time';
-import { originOf } from '../urls';
 
 export const CODE_CONFLICT = 409;
 export const MSG_NO_CLASS = '未找到该课程';
@@ -37,49 +36,47 @@ function found(id: number | null): number {
   return id;
 }
 
-export default async function courseRoutes(app: FastifyInstance): Promise<void> {
+export default async function courseRoutes(app: App): Promise<void> {
   const courses = courseRepo(app.db);
   const trainee = { caller: 'trainee' } as const;
   const coach = { caller: 'coach' } as const;
-  const origin = (req: Parameters<typeof originOf>[0]) => originOf(req, app.settings.publicUrl);
 
-  app.get<{ Querystring: { today: string } }>('/client/mate/class', { config: trainee, schema: { querystring: dayQuery, response: replies.courses } }, async (req) =>
-    ok(await courses.traineeDay(callerOf(req).userId, realDay(req.query.today), new Date(), origin(req))),
+  app.get('/client/mate/class', { config: trainee, schema: { querystring: dayQuery, response: replies.courses } }, async (req) =>
+    ok(await courses.traineeDay(callerOf(req).userId, realDay(req.query.today), new Date())),
   );
 
-  app.post<{ Querystring: { number: string } }>('/client/mate/muser', { config: trainee, schema: { querystring: numberQuery, response: replies.trainees } }, async (req) =>
+  app.post('/client/mate/muser', { config: trainee, schema: { querystring: numberQuery, response: replies.trainees } }, async (req) =>
     ok(await courses.trainees(found(await courses.traineeCourse(callerOf(req).userId, req.query.number)))),
   );
 
-  app.post<{ Params: { number: string } }>('/client/hr/rate/:number', { config: trainee, schema: { params: numberParams, response: replies.band } }, async (req) => {
+  app.post('/client/hr/rate/:number', { config: trainee, schema: { params: numberParams, response: replies.band } }, async (req) => {
     const { userId } = callerOf(req);
     const band = await courses.band(userId, found(await courses.traineeCourse(userId, req.params.number)));
     if (!band) throw new EnvelopeError(CODE_NO_BAND, MSG_NO_BAND);
     return ok(band);
   });
 
-  app.get<{ Querystring: { mate: string } }>('/client/comment/thing', { config: trainee, schema: { querystring: mateQuery, response: replies.comments } }, async (req) =>
-    ok(await courses.comments(found(await courses.traineeCourse(callerOf(req).userId, req.query.mate)), origin(req))),
+  app.get('/client/comment/thing', { config: trainee, schema: { querystring: mateQuery, response: replies.comments } }, async (req) =>
+    ok(await courses.comments(found(await courses.traineeCourse(callerOf(req).userId, req.query.mate)))),
   );
 
-  app.post<{ Body: CommentDraft }>('/client/comment/save', { config: trainee, schema: { body: commentBody, response: replies.done } }, async (req) => {
+  app.post('/client/comment/save', { config: trainee, schema: { body: commentBody, response: replies.done } }, async (req) => {
     const { userId } = callerOf(req);
-    const context = req.body.commentContext.trim();
-    if (!context) throw new EnvelopeError(CODE_BAD_REQUEST, '请正确输入点评内容');
-    const courseId = found(await courses.traineeCourse(userId, req.body.commentMate));
-    await courses.comment(userId, courseId, { score: req.body.commentScore, anonymous: req.body.commentStatus === 'Y', context }, new Date());
+    const { commentMate, commentScore, commentStatus, commentContext } = req.body;
+    const courseId = found(await courses.traineeCourse(userId, commentMate));
+    await courses.comment(userId, courseId, { score: commentScore, anonymous: commentStatus === 'Y', context: commentContext }, new Date());
     return ok(null, '评论成功');
   });
 
-  app.get<{ Querystring: { today: string } }>('/client/mate/classteacher', { config: coach, schema: { querystring: dayQuery, response: replies.courses } }, async (req) =>
-    ok(await courses.coachDay(callerOf(req).userId, realDay(req.query.today), new Date(), origin(req))),
+  app.get('/client/mate/classteacher', { config: coach, schema: { querystring: dayQuery, response: replies.courses } }, async (req) =>
+    ok(await courses.coachDay(callerOf(req).userId, realDay(req.query.today), new Date())),
   );
 
-  app.post<{ Params: { number: string } }>('/client/mj/mate/:number', { config: coach, schema: { params: numberParams, response: replies.lessons } }, async (req) =>
+  app.post('/client/mj/mate/:number', { config: coach, schema: { params: numberParams, response: replies.lessons } }, async (req) =>
     ok(await courses.lessons(found(await courses.coachCourse(callerOf(req).userId, req.params.number)))),
   );
 
-  app.post<{ Params: { id: number } }>('/client/mj/up/:id', { config: coach, schema: { params: bookingParams, response: replies.done } }, async (req) => {
+  app.post('/client/mj/up/:id', { config: coach, schema: { params: bookingParams, response: replies.done } }, async (req) => {
     const change = await courses.cancel(callerOf(req).userId, req.params.id);
     if (change === 'missing') throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_BOOKING);
     if (change === 'already') throw new EnvelopeError(CODE_CONFLICT, MSG_CANCELLED);
@@ -90,12 +87,12 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
     ok(await courses.attendanceCourses(callerOf(req).userId, formatDay(new Date()))),
   );
 
-  app.post<{ Params: { num: string } }>('/client/mj/find/:num', { config: coach, schema: { params: numParams, response: replies.attendance } }, async (req) =>
+  app.post('/client/mj/find/:num', { config: coach, schema: { params: numParams, response: replies.attendance } }, async (req) =>
     ok(await courses.attendance(found(await courses.coachCourse(callerOf(req).userId, req.params.num)))),
   );
 
   // The entry comes back whole; the schema keeps only its key and the attendance word.
-  app.post<{ Body: AttendanceUpdate }>('/client/mj/update', { config: coach, schema: { body: attendanceBody, response: replies.done } }, async (req) => {
+  app.post('/client/mj/update', { config: coach, schema: { body: attendanceBody, response: replies.done } }, async (req) => {
     if (!(await courses.mark(callerOf(req).userId, req.body.id, req.body.mjStatus))) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_BOOKING);
     return ok(null, '考勤成功');
   });

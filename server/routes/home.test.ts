@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OTHER_WRITERS_CHECK_MS } from '../db';
 import { build, expectOk, type TestServer } from '../test/helper';
 
@@ -156,9 +156,12 @@ describe('kept rows', () => {
       const outside = new Sqlite(databaseFile(other.settings));
       outside.prepare("UPDATE bases SET name = '三亚湾基地' WHERE name = '三亚基地'").run();
       outside.close();
-      await new Promise((resolve) => setTimeout(resolve, OTHER_WRITERS_CHECK_MS + 20));
+      // The clock only: the database and the server stay real.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.advanceTimersByTime(OTHER_WRITERS_CHECK_MS + 20);
       expect(await names()).toContain('三亚湾基地');
     } finally {
+      vi.useRealTimers();
       await other.close();
     }
   });

@@ -1,5 +1,5 @@
 // Every route module of the server, one line each, registered in this order.
-import type { FastifyPluginAsync } from 'fastify';
+import type { RouteModule } from '../plugin';
 import courseRoutes from './course';
 import contractRoutes from './contract';
 import homeRoutes from './home';
@@ -16,7 +16,7 @@ import vipRoutes from './vip';
 import voucherRoutes from './voucher';
 import weightRoutes from './weight';
 
-export const routeModules: FastifyPluginAsync[] = [
+export const routeModules: RouteModule[] = [
   homeRoutes,
   leaveRoutes,
   uploadRoutes,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LeaveRequest, RequestStatus, ShiftSwapRequest } from '../../contract/leave';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import { CODE_CONFLICT } from './leave';
-import { build, demoTokens, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, uploadPicture as upload, type TestServer } from '../test/helper';
+import { build, demoCallers, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, uploadPicture as upload, type TestServer } from '../test/helper';
 
 let t: TestServer;
 // Trainee A belongs to coach X, trainee B to coach Y.
@@ -12,9 +12,9 @@ const ids = { traineeA: 0, traineeB: 0 };
 beforeAll(async () => {
   t = await build();
   // coachX2: a second login of coach X.
-  Object.assign(tok, await demoTokens(t.db), { coachX2: await tokenFor(t.db, 'coach', 1) });
-  ids.traineeA = await demoUserId(t.db, 'trainee', 1);
-  ids.traineeB = await demoUserId(t.db, 'trainee', 2);
+  const callers = await demoCallers(t.db);
+  Object.assign(tok, callers.tokens, { coachX2: await tokenFor(t.db, 'coach', 1) });
+  Object.assign(ids, { traineeA: callers.ids.traineeA, traineeB: callers.ids.traineeB });
 });
 afterAll(() => t.close());
 

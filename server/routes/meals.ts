@@ -1,8 +1,8 @@
 // The day's meal plan of the caller's own base, for the trainee and for the coach.
-import type { FastifyInstance } from 'fastify';
 import type { MealDayQuery } from '../../contract/meal';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, EnvelopeError, ok } from '../envelope';
+import type { App } from '../plugin';
 import { mealsRepo } from '../repos/meals';
 import { isRealDay } from '../schemas/common';
 import { mealDayQuery, mealReplies as replies } from '../schemas/meals';
@@ -15,14 +15,14 @@ function dayOf(query: MealDayQuery): string {
   return query.today;
 }
 
-export default async function mealRoutes(app: FastifyInstance): Promise<void> {
+export default async function mealRoutes(app: App): Promise<void> {
   const meals = mealsRepo(app.db);
   const schema = { querystring: mealDayQuery, response: replies.day };
 
-  app.get<{ Querystring: MealDayQuery }>('/client/project/meals', { config: { caller: 'trainee' }, schema }, async (req) =>
+  app.get('/client/project/meals', { config: { caller: 'trainee' }, schema }, async (req) =>
     ok(await meals.forTrainee(callerOf(req).userId, dayOf(req.query))),
   );
-  app.get<{ Querystring: MealDayQuery }>('/client/project/teacher-meals', { config: { caller: 'coach' }, schema }, async (req) =>
+  app.get('/client/project/teacher-meals', { config: { caller: 'coach' }, schema }, async (req) =>
     ok(await meals.forCoach(callerOf(req).userId, dayOf(req.query))),
   );
 }

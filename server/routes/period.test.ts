@@ -17,7 +17,7 @@ const UNWEIGHED = 'ZQ-UNWEIGHED';
 
 beforeAll(async () => {
   t = await build();
-  ({ tokens, ids: { trainee: traineeId } } = await demoCallers(t.db));
+  ({ tokens, ids: { traineeA: traineeId } } = await demoCallers(t.db));
   demoNumber = (await t.db.selectFrom('trainees').select('number').where('id', '=', traineeId).executeTakeFirstOrThrow()).number;
   const lodging = { hotel: '测试酒店', room: '521', lodging: '两人合住', diet: '' };
   await t.db
@@ -58,26 +58,26 @@ afterAll(() => t.close());
 const SELF = '/client/per/self';
 const TRIP = '/client/trip/thing';
 const tripUrl = (perNum: string, today: string) => `${TRIP}?perNum=${encodeURIComponent(perNum)}&today=${encodeURIComponent(today)}`;
-const periods = async (who: keyof typeof tokens = 'trainee') => expectOk<PeriodRecord[]>(await injectAs(t.app, tokens[who], { url: SELF }));
-const trip = (perNum: string, today: string, who: keyof typeof tokens = 'trainee') =>
+const periods = async (who: keyof typeof tokens = 'traineeA') => expectOk<PeriodRecord[]>(await injectAs(t.app, tokens[who], { url: SELF }));
+const trip = (perNum: string, today: string, who: keyof typeof tokens = 'traineeA') =>
   injectAs(t.app, tokens[who], { method: 'POST', url: tripUrl(perNum, today), payload: {} });
 const day = (offset: number) => formatDay(addDays(new Date(), offset));
 
 describe('who may read periods', () => {
   it.each([
     ['GET', SELF, 'no token', null, CODE_LOGIN_EXPIRED],
-    ['GET', SELF, 'a coach', 'coach', CODE_FORBIDDEN],
+    ['GET', SELF, 'a coach', 'coachX', CODE_FORBIDDEN],
     ['POST', TRIP, 'no token', null, CODE_LOGIN_EXPIRED],
-    ['POST', TRIP, 'a coach', 'coach', CODE_FORBIDDEN],
+    ['POST', TRIP, 'a coach', 'coachX', CODE_FORBIDDEN],
   ] as const)('%s %s refuses %s', async (method, path, _, who, code) => {
     const url = path === TRIP ? tripUrl(WEIGHED, '2020-03-02') : path;
     expectEnvelopeError(await injectAs(t.app, who ? tokens[who] : null, { method, url, payload: method === 'POST' ? {} : undefined }), code);
   });
 
   it("gives trainee B a message, no record, for trainee A's period, and lists only B's own", async () => {
-    const body = expectEnvelopeError(await trip(WEIGHED, '2020-03-02', 'trainee2'), CODE_NOT_FOUND);
+    const body = expectEnvelopeError(await trip(WEIGHED, '2020-03-02', 'traineeB'), CODE_NOT_FOUND);
     expect(body.msg).toBe(MSG_NO_PERIOD);
-    const own = await periods('trainee2');
+    const own = await periods('traineeB');
     expect(own.length).toBeGreaterThan(0);
     expect(own.map((p) => p.perNumber)).not.toContain(WEIGHED);
   });
@@ -114,7 +114,7 @@ describe('POST /client/trip/thing', () => {
   });
 
   it('refuses a request without a day at all', async () => {
-    const res = await injectAs(t.app, tokens.trainee, { method: 'POST', url: `${TRIP}?perNum=${encodeURIComponent(WEIGHED)}`, payload: {} });
+    const res = await injectAs(t.app, tokens.traineeA, { method: 'POST', url: `${TRIP}?perNum=${encodeURIComponent(WEIGHED)}`, payload: {} });
     expect(expectEnvelopeError(res, CODE_BAD_REQUEST).msg).toBe(MSG_BAD_DAY);
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ContrastPhotos, DiagnosisRecord, FoundationRecord, IndicatorEntry, PhysiqueInfo, SleepRecord } from '../../contract/plan';
+import type { ContrastPhotos, DiagnosisRecord, FoundationRecord, IndicatorEntry, NutritionRecord, PhysiqueInfo, SleepRecord } from '../../contract/plan';
 import { INDICATOR_GROUPS } from '../../contract/plan';
 import { TEST_KINDS, type TestRecord } from '../../contract/testing';
 import type { WeightChartData } from '../../contract/weight';
@@ -35,61 +35,75 @@ describe('who may read the plan, reports and tests', () => {
   it.each(
     [...ROUTES.map(([url]) => url), '/client/wq/self'].flatMap((url) => [
       [url, 'no token', null, CODE_LOGIN_EXPIRED],
-      [url, 'a coach', 'coach', CODE_FORBIDDEN],
+      [url, 'a coach', 'coachX', CODE_FORBIDDEN],
     ] as const),
   )('GET %s refuses %s', async (url, _, who, code) => {
     expectEnvelopeError(await injectAs(t.app, who && tokens[who], { url }), code);
   });
 
   it.each(ROUTES)('GET %s gives the demo trainee records and a trainee without any %j', async (url, empty) => {
-    const mine = await get<unknown>(url, tokens.trainee);
+    const mine = await get<unknown>(url, tokens.traineeA);
     expect(Array.isArray(mine) ? mine.length : mine).toBeTruthy();
-    expect(await get<unknown>(url, tokens.trainee2)).toEqual(empty);
+    expect(await get<unknown>(url, tokens.traineeB)).toEqual(empty);
   });
 
   it('cannot be pointed at another trainee through the query', async () => {
-    const other = await get<DiagnosisRecord>(`/client/diagnosis/self?trainee_id=${ids.trainee}&traineeId=${ids.trainee}`, tokens.trainee2);
+    const other = await get<DiagnosisRecord>(`/client/diagnosis/self?trainee_id=${ids.traineeA}&traineeId=${ids.traineeA}`, tokens.traineeB);
     expect(other).toBeNull();
-    const tests = await get<TestRecord[]>(`/client/testshow/things?type=${encodeURIComponent('基础测试')}&trainee_id=${ids.trainee}`, tokens.trainee2);
+    const tests = await get<TestRecord[]>(`/client/testshow/things?type=${encodeURIComponent('基础测试')}&trainee_id=${ids.traineeA}`, tokens.traineeB);
     expect(tests).toEqual([]);
   });
 });
 
 describe('the weight-loss plan', () => {
   it('sends the diagnosis with the sex as the id of the trainee\'s own sex in the dictionary', async () => {
-    const d = await get<DiagnosisRecord>('/client/diagnosis/self', tokens.trainee);
-    const me = await t.db.selectFrom('trainees').select(['name', 'sex']).where('id', '=', ids.trainee).executeTakeFirstOrThrow();
+    const d = await get<DiagnosisRecord>('/client/diagnosis/self', tokens.traineeA);
+    const me = await t.db.selectFrom('trainees').select(['name', 'sex']).where('id', '=', ids.traineeA).executeTakeFirstOrThrow();
     const dict = await get<{ id: number; label: string }[]>('/client/dict/sex', null);
     expect(d.diagnosisName).toBe(me.name);
     expect(dict.find((e) => e.id === d.diagnosisSex)?.label).toBe(me.sex);
   });
 
+  it('sends the heart rates and the basal metabolism where they were measured, and leaves them out where not', async () => {
+    const d = await get<DiagnosisRecord>('/client/diagnosis/self', tokens.traineeA);
+    const n = await get<NutritionRecord>('/client/nutrition/self', tokens.traineeA);
+    expect([d.diagnosisLeftrate, d.diagnosisRightrate, n.nutritionMetabolism]).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
+
+    await t.db.updateTable('diagnoses').set({ left_heart_rate: null, right_heart_rate: 76 }).where('trainee_id', '=', ids.traineeA).execute();
+    await t.db.updateTable('nutrition_plans').set({ basal_metabolism: null }).where('trainee_id', '=', ids.traineeA).execute();
+    const d2 = await get<DiagnosisRecord>('/client/diagnosis/self', tokens.traineeA);
+    const n2 = await get<NutritionRecord>('/client/nutrition/self', tokens.traineeA);
+    expect('diagnosisLeftrate' in d2).toBe(false);
+    expect(d2.diagnosisRightrate).toBe(76);
+    expect('nutritionMetabolism' in n2).toBe(false);
+  });
+
   it('makes the sleep plan\'s pictures full addresses and keeps its markup', async () => {
-    await t.db.updateTable('sleep_plans').set({ context: '<p>a</p><img src="/static/imgs/sleep.png">' }).where('trainee_id', '=', ids.trainee).execute();
-    const s = await injectAs(t.app, tokens.trainee, { url: '/client/sleep/self', headers: { host: 'camp.test' } }).then((r) => expectOk<SleepRecord>(r));
+    await t.db.updateTable('sleep_plans').set({ context: '<p>a</p><img src="/static/imgs/sleep.png">' }).where('trainee_id', '=', ids.traineeA).execute();
+    const s = await injectAs(t.app, tokens.traineeA, { url: '/client/sleep/self', headers: { host: 'camp.test' } }).then((r) => expectOk<SleepRecord>(r));
     expect(s.sleepContext).toBe('<p>a</p><img src="http://camp.test/static/imgs/sleep.png">');
   });
 });
 
 describe('the physique report', () => {
   it('sends the info, and three photo pairs as full addresses', async () => {
-    const info = await get<PhysiqueInfo>('/client/info/self', tokens.trainee);
+    const info = await get<PhysiqueInfo>('/client/info/self', tokens.traineeA);
     expect(info).toMatchObject({ infoEvaluatenum: expect.any(Number), infoEvaluatetime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
-    const photos = await injectAs(t.app, tokens.trainee, { url: '/client/contrast/self', headers: { host: 'camp.test' } }).then((r) => expectOk<ContrastPhotos>(r));
+    const photos = await injectAs(t.app, tokens.traineeA, { url: '/client/contrast/self', headers: { host: 'camp.test' } }).then((r) => expectOk<ContrastPhotos>(r));
     expect(Object.values(photos)).toHaveLength(6);
     for (const a of Object.values(photos)) expect(a).toMatch(/^http:\/\/camp\.test\/static\/imgs\/.+\.png$/);
   });
 
   it('draws the weight curve from the morning weights by recorded day', async () => {
-    const chart = await get<WeightChartData>('/client/wq/self', tokens.trainee);
-    const days = await t.db.selectFrom('weights').select(['day', 'morning']).where('trainee_id', '=', ids.trainee).orderBy('day').execute();
+    const chart = await get<WeightChartData>('/client/wq/self', tokens.traineeA);
+    const days = await t.db.selectFrom('weights').select(['day', 'morning']).where('trainee_id', '=', ids.traineeA).orderBy('day').execute();
     expect(chart).toEqual({ categories: days.map((d) => d.day.slice(5)), series: [{ name: '晨重', data: days.map((d) => d.morning) }] });
   });
 
   async function indicatorWith(values: number[], label = '测试指标'): Promise<IndicatorEntry | undefined> {
     const { id } = await t.db
       .insertInto('indicators')
-      .values({ trainee_id: ids.trainee2, group_name: '力量', label, description: '', sort: 9 })
+      .values({ trainee_id: ids.traineeB, group_name: '力量', label, description: '', sort: 9 })
       .returning('id')
       .executeTakeFirstOrThrow();
     if (values.length) {
@@ -97,7 +111,7 @@ describe('the physique report', () => {
       const rows = values.map((value, i) => ({ indicator_id: id, taken: `2024-07-${String(10 + i).padStart(2, '0')} 09:00:00`, value }));
       await t.db.insertInto('indicator_measurements').values(rows.reverse()).execute();
     }
-    const list = await get<IndicatorEntry[]>(`/client/indexs/self?type=${encodeURIComponent('力量')}`, tokens.trainee2);
+    const list = await get<IndicatorEntry[]>(`/client/indexs/self?type=${encodeURIComponent('力量')}`, tokens.traineeB);
     await t.db.deleteFrom('indicators').where('id', '=', id).execute();
     return list.find((e) => e.label === label);
   }
@@ -119,8 +133,8 @@ describe('the physique report', () => {
   });
 
   it('sends each group only its own indicators, in their order', async () => {
-    const all = await Promise.all(INDICATOR_GROUPS.map((g) => get<IndicatorEntry[]>(`/client/indexs/self?type=${encodeURIComponent(g)}`, tokens.trainee)));
-    const stored = await t.db.selectFrom('indicators').select(['group_name', 'label']).where('trainee_id', '=', ids.trainee).orderBy('sort').orderBy('id').execute();
+    const all = await Promise.all(INDICATOR_GROUPS.map((g) => get<IndicatorEntry[]>(`/client/indexs/self?type=${encodeURIComponent(g)}`, tokens.traineeA)));
+    const stored = await t.db.selectFrom('indicators').select(['group_name', 'label']).where('trainee_id', '=', ids.traineeA).orderBy('sort').orderBy('id').execute();
     INDICATOR_GROUPS.forEach((g, i) => expect(all[i]!.map((e) => e.label)).toEqual(stored.filter((s) => s.group_name === g).map((s) => s.label)));
   });
 
@@ -130,14 +144,14 @@ describe('the physique report', () => {
     ['no type', '/client/testshow/things', '测试类型应为基础测试、运动测试、削减测试之一'],
     ['an unknown type', '/client/testshow/things?type=x', '测试类型应为基础测试、运动测试、削减测试之一'],
   ])('refuses %s with a clear message (%s)', async (_, url, msg) => {
-    expect(expectEnvelopeError(await injectAs(t.app, tokens.trainee, { url }), CODE_BAD_REQUEST).msg).toBe(msg);
+    expect(expectEnvelopeError(await injectAs(t.app, tokens.traineeA, { url }), CODE_BAD_REQUEST).msg).toBe(msg);
   });
 });
 
 describe('the exercise-prescription report', () => {
   it('sends the foundation record with the sex word itself', async () => {
-    const f = await get<FoundationRecord>('/client/foundation/self', tokens.trainee);
-    const me = await t.db.selectFrom('trainees').select('sex').where('id', '=', ids.trainee).executeTakeFirstOrThrow();
+    const f = await get<FoundationRecord>('/client/foundation/self', tokens.traineeA);
+    const me = await t.db.selectFrom('trainees').select('sex').where('id', '=', ids.traineeA).executeTakeFirstOrThrow();
     expect(f.infoSex).toBe(me.sex);
     expect(f.foundationBmi).toEqual(expect.any(Number));
   });
@@ -145,7 +159,7 @@ describe('the exercise-prescription report', () => {
 
 describe('GET /client/testshow/things', () => {
   it.each(TEST_KINDS)('sends the caller\'s tests of kind %s only, newest first', async (kind) => {
-    const list = await get<TestRecord[]>(`/client/testshow/things?type=${encodeURIComponent(kind)}`, tokens.trainee);
+    const list = await get<TestRecord[]>(`/client/testshow/things?type=${encodeURIComponent(kind)}`, tokens.traineeA);
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((r) => r.testType === kind)).toBe(true);
     expect(list.map((r) => r.createTime)).toEqual(list.map((r) => r.createTime).sort().reverse());
@@ -155,7 +169,7 @@ describe('GET /client/testshow/things', () => {
     await t.db
       .insertInto('fitness_tests')
       .values({
-        trainee_id: ids.trainee2,
+        trainee_id: ids.traineeB,
         create_time: '2024-07-01 09:00:00',
         name: '陈晨',
         sex: 2,
@@ -169,7 +183,7 @@ describe('GET /client/testshow/things', () => {
         video: '/static/video/test-demo.webm',
       })
       .execute();
-    const [r] = await injectAs(t.app, tokens.trainee2, { url: `/client/testshow/things?type=${encodeURIComponent('运动测试')}`, headers: { host: 'camp.test' } }).then((x) =>
+    const [r] = await injectAs(t.app, tokens.traineeB, { url: `/client/testshow/things?type=${encodeURIComponent('运动测试')}`, headers: { host: 'camp.test' } }).then((x) =>
       expectOk<TestRecord[]>(x),
     );
     expect(r).toEqual({
@@ -184,6 +198,6 @@ describe('GET /client/testshow/things', () => {
       testData: '[]',
       testVideo: 'http://camp.test/static/video/test-demo.webm',
     });
-    await t.db.deleteFrom('fitness_tests').where('trainee_id', '=', ids.trainee2).execute();
+    await t.db.deleteFrom('fitness_tests').where('trainee_id', '=', ids.traineeB).execute();
   });
 });

@@ -1,19 +1,16 @@
 // The trainee's plan, reports and fitness tests: read-only, each of the caller's own records.
-import type { FastifyInstance } from 'fastify';
-import type { IndicatorQuery } from '../../contract/plan';
-import type { TestQuery } from '../../contract/testing';
 import { callerOf } from '../auth';
 import { ok } from '../envelope';
+import type { App } from '../plugin';
 import { planRepo } from '../repos/plan';
 import { weightsRepo } from '../repos/weights';
+import { noInput } from '../schemas/common';
 import { indicatorQuery, planReplies as replies, testQuery } from '../schemas/plan';
-import { noInput, weightReplies } from '../schemas/weight';
-import { originOf } from '../urls';
+import { weightReplies } from '../schemas/weight';
 
-export default async function planRoutes(app: FastifyInstance): Promise<void> {
+export default async function planRoutes(app: App): Promise<void> {
   const plan = planRepo(app.db);
   const weights = weightsRepo(app.db);
-  const { publicUrl } = app.settings;
   const trainee = { caller: 'trainee' } as const;
   const me = (req: Parameters<typeof callerOf>[0]) => callerOf(req).userId;
 
@@ -27,32 +24,28 @@ export default async function planRoutes(app: FastifyInstance): Promise<void> {
     ok(await plan.nutrition(me(req))),
   );
   app.get('/client/sleep/self', { config: trainee, schema: { querystring: noInput, response: replies.sleep } }, async (req) =>
-    ok(await plan.sleep(me(req), originOf(req, publicUrl))),
+    ok(await plan.sleep(me(req))),
   );
 
   app.get('/client/info/self', { config: trainee, schema: { querystring: noInput, response: replies.info } }, async (req) =>
     ok(await plan.info(me(req))),
   );
   app.get('/client/contrast/self', { config: trainee, schema: { querystring: noInput, response: replies.contrast } }, async (req) =>
-    ok(await plan.contrast(me(req), originOf(req, publicUrl))),
+    ok(await plan.contrast(me(req))),
   );
   // The physique report's weight curve: the morning weights by recorded day.
   app.get('/client/wq/self', { config: trainee, schema: { querystring: noInput, response: weightReplies.chart } }, async (req) =>
     ok(await weights.chart(me(req), 'morning')),
   );
-  app.get<{ Querystring: IndicatorQuery }>(
-    '/client/indexs/self',
-    { config: trainee, schema: { querystring: indicatorQuery, response: replies.indicators } },
-    async (req) => ok(await plan.indicators(me(req), req.query.type)),
+  app.get('/client/indexs/self', { config: trainee, schema: { querystring: indicatorQuery, response: replies.indicators } }, async (req) =>
+    ok(await plan.indicators(me(req), req.query.type)),
   );
 
   app.get('/client/foundation/self', { config: trainee, schema: { querystring: noInput, response: replies.foundation } }, async (req) =>
     ok(await plan.foundation(me(req))),
   );
 
-  app.get<{ Querystring: TestQuery }>(
-    '/client/testshow/things',
-    { config: trainee, schema: { querystring: testQuery, response: replies.tests } },
-    async (req) => ok(await plan.tests(me(req), req.query.type, originOf(req, publicUrl))),
+  app.get('/client/testshow/things', { config: trainee, schema: { querystring: testQuery, response: replies.tests } }, async (req) =>
+    ok(await plan.tests(me(req), req.query.type)),
   );
 }

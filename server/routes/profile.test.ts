@@ -3,11 +3,9 @@ import type { CoachProfile, TraineeProfile, WeightSummary } from '../../contract
 import { issueToken } from '../repos/tokens';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from '../envelope';
 import { weightSummary } from '../repos/profiles';
+import { ONE_PIXEL_PNG as PNG } from '../test/fixtures';
 import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
 import { MSG_NOT_OUR_PICTURE } from './profile';
-
-// A real 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 function multipartPng() {
   const boundary = '----camp-profile-boundary';

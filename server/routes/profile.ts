@@ -1,13 +1,12 @@
 // The caller's own record: the trainee's profile and weight summary, the coach's profile,
 // and the two changes both roles may make to their own record (avatar, region).
-import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
+import type { App } from '../plugin';
 import { isKnownRegion } from '../regions';
 import { profilesRepo } from '../repos/profiles';
 import { sessionInputs as inputs, sessionReplies as replies } from '../schemas/session';
 import { storedPicturePath } from '../uploads';
-import { originOf, withFullAddresses } from '../urls';
 
 export const MSG_NOT_OUR_PICTURE = '头像只能使用本应用上传的图片';
 export const MSG_UNKNOWN_REGION = '请从列表中选择省、市、区';
@@ -23,12 +22,11 @@ function changed(updated: boolean): void {
   if (!updated) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NO_RECORD);
 }
 
-export default async function profileRoutes(app: FastifyInstance): Promise<void> {
+export default async function profileRoutes(app: App): Promise<void> {
   const repo = profilesRepo(app.db);
-  const { publicUrl } = app.settings;
 
   app.get('/client/user/self', { config: { caller: 'trainee' }, schema: { response: replies.trainee } }, async (request) =>
-    ok(withFullAddresses(found(await repo.traineeProfile(callerOf(request).userId)), originOf(request, publicUrl), { links: ['headPic'] })),
+    ok(found(await repo.traineeProfile(callerOf(request).userId))),
   );
 
   app.get('/client/we/self', { config: { caller: 'trainee' }, schema: { response: replies.weight } }, async (request) =>
@@ -36,10 +34,10 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   );
 
   app.get('/client/teacher/self', { config: { caller: 'coach' }, schema: { response: replies.coach } }, async (request) =>
-    ok(withFullAddresses(found(await repo.coachProfile(callerOf(request).userId)), originOf(request, publicUrl), { links: ['teacherHeadpic'] })),
+    ok(found(await repo.coachProfile(callerOf(request).userId))),
   );
 
-  app.get<{ Querystring: { headpic: string } }>(
+  app.get(
     '/client/user/change-head',
     { config: { caller: 'user' }, schema: { querystring: inputs.headPic, response: replies.bare } },
     async (request) => {
@@ -48,13 +46,12 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       // upload, or the avatar already there.
       const current = await repo.headPicOf(caller.role, caller.userId);
       const path = await storedPicturePath(request.query.headpic, app.uploads, MSG_NOT_OUR_PICTURE, caller, current === null ? [] : [current]);
-      if (!path) throw new EnvelopeError(CODE_BAD_REQUEST, MSG_NOT_OUR_PICTURE);
       changed(await repo.setHeadPic(caller.role, caller.userId, path));
       return ok(null, '修改成功');
     },
   );
 
-  app.post<{ Params: { region: string } }>(
+  app.post(
     '/client/user/change-address/:region',
     { config: { caller: 'user' }, schema: { params: inputs.region, response: replies.bare } },
     async (request) => {

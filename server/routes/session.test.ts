@@ -140,6 +140,26 @@ describe('login limits slow the stranger, not the owner', () => {
     expectOk(await login(t, DEMO.traineeAccount, DEMO.traineePassword, OWNER));
   });
 
+  const FIVE = ['127.0.42.2', '127.0.42.3', '127.0.42.4', '127.0.42.5', '127.0.42.6'];
+
+  it.each([
+    ['five wrong each from five addresses', 0, '127.0.42.9', true],
+    ['five wrong each from five addresses', 0, '127.0.42.2', false],
+    ['one wrong a minute for an hour from five addresses', 60_000, '127.0.42.9', true],
+    ['one wrong a minute for an hour from five addresses', 60_000, '127.0.42.6', false],
+  ])("a stranger's %s (%i ms apart): the owner's right password from %s, half a pause later, logs in at once: %s", async (_label, apart, owner, atOnce) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const guesses = apart ? 60 : 25;
+    for (let i = 0; i < guesses; i++) {
+      if (i > 0) vi.setSystemTime(Date.now() + apart);
+      await login(t, DEMO.traineeAccount, `guess-${i}`, FIVE[i % 5]);
+    }
+    vi.setSystemTime(Date.now() + apart / 2);
+    const res = await login(t, DEMO.traineeAccount, DEMO.traineePassword, owner);
+    if (atOnce) expectOk(res);
+    else expect(expectEnvelopeError(res, CODE_TOO_MANY).msg).toMatch(/^登录失败次数过多，请 \d+ 秒后再试$/);
+  });
+
   it('refuses an address after sixty tries in a minute, whatever the account', async () => {
     for (let i = 0; i < 60; i++) await login(t, `someone-${i}`, 'x');
     expectEnvelopeError(await login(t, DEMO.trainee2Account, DEMO.trainee2Password), CODE_TOO_MANY);
@@ -232,6 +252,30 @@ describe('the SMS road of the coach login', () => {
     const mine = await startRoad(t, COACH, '198.51.100.7');
     expectOk(await check(t, mine.token, right(mine).body, '198.51.100.7'));
     expectOk(await coachSelf(t, mine.token));
+  });
+
+  const STRANGERS = ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4', '203.0.113.5'];
+
+  it.each([
+    ['two each from five addresses', '198.51.100.7', true, [...STRANGERS, ...STRANGERS]],
+    ['ten from one address', '203.0.113.1', false, Array<string>(10).fill('203.0.113.1')],
+  ])("a stranger's wrong codes, %s: the owner's own code from %s is checked at once: %s", async (_label, owner, atOnce, from) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Two codes of the stranger's own (five tries use one up), then the owner's: all three stay usable.
+    const theirs: Road[] = [];
+    for (const asker of from.slice(0, 2)) {
+      vi.setSystemTime(Date.now() + SMS_SEND_INTERVAL_MS);
+      theirs.push(await startRoad(t, COACH, asker));
+    }
+    vi.setSystemTime(Date.now() + SMS_SEND_INTERVAL_MS);
+    const mine = await startRoad(t, COACH, owner);
+    for (const [i, address] of from.entries()) {
+      const road = theirs[i % 2]!;
+      await check(t, await pendingToken(t, road.msgId, COACH), { ...right(road).body, coder: otherCode(road.code) }, address);
+    }
+    const res = await check(t, mine.token, right(mine).body, owner);
+    if (atOnce) expectOk(res);
+    else expect(expectEnvelopeError(res, CODE_TOO_MANY).msg).toMatch(/^验证码错误次数过多，请 \d+ 秒后再试$/);
   });
 
   it('refuses an address that asks too often, known phones or not', async () => {

@@ -2,19 +2,19 @@
 // (send the code, take a pending token, check the code with that token); and the
 // trainee's password change.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AccountLogin, CoachOut, PasswordChange, SmsCheck, SmsSend } from '../../contract/session';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { clientAddress } from '../addresses';
 import { callerOf, tokenOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_SERVER_ERROR, CODE_TOO_MANY, EnvelopeError, ok } from '../envelope';
 import { HashGate, HashGateBusy, hashPassword, verifyPassword } from '../passwords';
+import type { App } from '../plugin';
 import { byAddressAnd, byQuery, perMinute, perWindow } from '../rate-limit';
 import { signinRepo } from '../repos/signin';
 import { activateToken, extendToken, issueToken, pendingTokenOwner, revokeToken, revokeTokenHash, revokeTokensOf } from '../repos/tokens';
 import { sessionInputs as inputs, sessionReplies as replies } from '../schemas/session';
 import { smsOutboxFile } from '../settings';
 import { outboxSender } from '../sms';
-import { type DelayRule, Throttle } from '../throttle';
+import { type DelayRule, GuessLimits, Throttle } from '../throttle';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -25,7 +25,8 @@ export const SMS_SEND_WINDOW_MS = 10 * MINUTE;
 const PENDING_TTL_HOURS = 10 / 60;
 
 // Failed attempts slow down the next ones, tightly for one account from one address, loosely for
-// the account from anywhere, so that a stranger slows himself down rather than the owner.
+// the account from anywhere, counted apart for addresses that have failed for it and for those
+// that have not (GuessLimits), so that a stranger slows himself down rather than the owner.
 export const LOGIN_PAIR_RULE: DelayRule = { free: 5, baseMs: 1000, capMs: 15 * MINUTE, forgetMs: HOUR };
 export const LOGIN_ACCOUNT_RULE: DelayRule = { free: 20, baseMs: 1000, capMs: MINUTE, forgetMs: HOUR };
 export const CODE_PAIR_RULE: DelayRule = { free: 3, baseMs: 2000, capMs: 10 * MINUTE, forgetMs: HOUR };
@@ -49,16 +50,16 @@ function waitRefusal(reply: FastifyReply, ms: number, what: string): EnvelopeErr
   return new EnvelopeError(CODE_TOO_MANY, `${what}，请 ${seconds(ms)} 秒后再试`, 429);
 }
 
-export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
+export default async function sessionRoutes(app: App): Promise<void> {
   const repo = signinRepo(app.db);
   const sms = outboxSender(smsOutboxFile(app.settings));
   const ttlHours = app.settings.tokenTtlHours;
   const anyone = { caller: 'anyone' } as const;
   const hashes = new HashGate(app.settings.hashConcurrency);
-  const loginPairs = new Throttle(LOGIN_PAIR_RULE);
-  const loginAccounts = new Throttle(LOGIN_ACCOUNT_RULE, 10_000);
-  const codePairs = new Throttle(CODE_PAIR_RULE);
-  const codePhones = new Throttle(CODE_PHONE_RULE, 10_000);
+  const logins = new GuessLimits(LOGIN_PAIR_RULE, LOGIN_ACCOUNT_RULE);
+  const codes = new GuessLimits(CODE_PAIR_RULE, CODE_PHONE_RULE);
+  // The address that asked for each recent code: the code the owner's phone asked for is the owner's.
+  const askedFrom = new Map<string, string>();
   const suspects = new Throttle(SUSPECT_RULE);
   // An unknown account costs as much time as a wrong password, so timing does not tell them apart.
   let spareHash: Promise<string> | null = null;
@@ -77,7 +78,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     }
   }
 
-  app.get<{ Querystring: AccountLogin }>(
+  app.get(
     '/client/user/login',
     {
       config: anyone,
@@ -87,26 +88,23 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     async (request, reply) => {
       const { account, password } = request.query;
       const address = clientAddress(request);
-      const accountKey = account.toLowerCase();
-      const pairKey = `${accountKey}\n${address}`;
-      const wait = Math.max(loginPairs.wait(pairKey), loginAccounts.wait(accountKey));
-      if (wait > 0) throw waitRefusal(reply, wait, '登录失败次数过多');
+      const attempt = logins.open(account.toLowerCase(), address);
+      if (attempt.wait > 0) throw waitRefusal(reply, attempt.wait, '登录失败次数过多');
       const row = await repo.traineeLogin(account);
       spareHash ??= hashPassword(randomBytes(12).toString('hex'));
       const stored = row?.password_hash ?? (await spareHash);
       const good = await gated(request, () => verifyPassword(password, stored), row !== undefined);
       if (!row || !good) {
-        loginPairs.fail(pairKey);
-        if (row) loginAccounts.fail(accountKey);
+        attempt.fail(row !== undefined);
         suspects.fail(address);
         throw new EnvelopeError(CODE_BAD_REQUEST, MSG_BAD_LOGIN);
       }
-      loginPairs.succeed(pairKey);
+      attempt.succeed();
       return ok(null, await issueToken(app.db, { role: 'trainee', userId: row.id, ttlHours }));
     },
   );
 
-  app.get<{ Querystring: SmsSend }>(
+  app.get(
     '/client/send',
     {
       config: anyone,
@@ -131,11 +129,13 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
         request.log.error({ err }, 'sms not sent');
         throw new EnvelopeError(CODE_SERVER_ERROR, '短信发送失败，请稍后重试');
       }
+      askedFrom.set(msgId, clientAddress(request));
+      if (askedFrom.size > 10_000) askedFrom.delete(askedFrom.keys().next().value!);
       return ok(null, msgId);
     },
   );
 
-  app.post<{ Params: CoachOut }>(
+  app.post(
     '/client/teacher/out/:msgId/:phone',
     {
       config: anyone,
@@ -150,7 +150,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Body: SmsCheck }>(
+  app.post(
     '/client/val',
     {
       config: anyone,
@@ -166,16 +166,12 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
       const ownPhone = owner.role === 'coach' ? await repo.coachPhone(owner.userId) : null;
       let passed = false;
       if (ownPhone === phone) {
-        const pairKey = `${phone}\n${clientAddress(request)}`;
-        const wait = Math.max(codePairs.wait(pairKey), codePhones.wait(phone));
-        if (wait > 0) throw waitRefusal(reply, wait, '验证码错误次数过多');
+        const address = clientAddress(request);
+        const attempt = codes.open(phone, address, Date.now(), askedFrom.get(msgId) === address);
+        if (attempt.wait > 0) throw waitRefusal(reply, attempt.wait, '验证码错误次数过多');
         passed = await repo.consumeCode(msgId, phone, coder, Date.now());
-        if (passed) {
-          codePairs.succeed(pairKey);
-        } else {
-          codePairs.fail(pairKey);
-          codePhones.fail(phone);
-        }
+        if (passed) attempt.succeed();
+        else attempt.fail();
       }
       if (!passed || !(await activateToken(app.db, token, owner))) {
         await revokeToken(app.db, token);
@@ -187,7 +183,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
   );
 
   // The app escapes the password into one path segment; the router decodes it.
-  app.post<{ Params: PasswordChange }>(
+  app.post(
     '/client/passworded/change/:newPwd',
     {
       config: { caller: 'user' },

@@ -2,15 +2,12 @@
 // a made-up token and the other role's token. Each gets the refusal that the route's declared
 // caller implies, and nothing stored changes. Routes are collected as they are registered, so a
 // new route is swept without being named here.
-import { createHash, randomBytes } from 'node:crypto';
-import { readdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import type { HTTPMethods } from 'fastify';
-import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CallerKind } from '../auth';
 import { CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from '../envelope';
-import { uploadsDir } from '../settings';
-import { build, expectEnvelopeError, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { build, expectEnvelopeError, injectAs, storedState, tokenFor, type TestServer } from '../test/helper';
 
 interface Registered {
   method: HTTPMethods;
@@ -38,18 +35,6 @@ afterAll(() => t.close());
 /** A path of the route with a harmless value in each parameter. */
 const concrete = (url: string) => url.replace(/:[A-Za-z0-9_]+/g, '1').replace(/\*/g, 'x');
 
-/** Every row of every table, and the uploaded files, as one digest. */
-async function storedState(): Promise<string> {
-  const hash = createHash('sha256');
-  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' order by name`.execute(t.db);
-  for (const { name } of tables.rows) {
-    const rows = await sql`select * from ${sql.table(name)} order by rowid`.execute(t.db);
-    hash.update(name).update(JSON.stringify(rows.rows));
-  }
-  hash.update(readdirSync(uploadsDir(t.settings)).sort().join('\n'));
-  return hash.digest('hex');
-}
-
 const guarded = () => registered.filter((r) => r.caller !== 'anyone' && r.method !== 'HEAD');
 
 describe('every guarded /client/ route', () => {
@@ -59,7 +44,7 @@ describe('every guarded /client/ route', () => {
   });
 
   it('refuses every stranger and changes nothing stored', async () => {
-    const before = await storedState();
+    const before = await storedState(t);
     const made = randomBytes(32).toString('base64url');
     const callers: [string, string | null, (kind: CallerKind) => number | null][] = [
       ['no token', null, () => CODE_LOGIN_EXPIRED],
@@ -84,6 +69,6 @@ describe('every guarded /client/ route', () => {
       }
     }
     expect(refusals).toBeGreaterThan(guarded().length * 2);
-    expect(await storedState()).toBe(before);
+    expect(await storedState(t)).toBe(before);
   });
 });

@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,10 +7,10 @@ import { ORPHAN_UPLOAD_MS } from '../app';
 import { CODE_BAD_REQUEST, CODE_LOGIN_EXPIRED, CODE_TOO_LARGE, CODE_TOO_MANY } from '../envelope';
 import { referencedUploads } from '../repos/uploads';
 import { sniffImage } from '../uploads';
+import { MSG_UPLOAD_TOO_OFTEN } from './upload';
 import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
+import { ONE_PIXEL_PNG as PNG } from '../test/fixtures';
 
-// A real 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
 const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20, 0)]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(20, 0)]);
@@ -237,5 +238,69 @@ describe('upload limits and ownership', () => {
     expect(removed.sort()).toEqual([orphan, unrecorded].sort());
     expect(readdirSync(s.app.uploads.dir).sort()).toEqual([kept, fresh].sort());
     expect((await s.db.selectFrom('uploads').select('name').execute()).map((r) => r.name).sort()).toEqual([kept, fresh].sort());
+  });
+});
+
+describe('refused uploads over a real connection', () => {
+  const MIB = 1024 * 1024;
+  let s: TestServer;
+  let port = 0;
+  let token = '';
+  beforeAll(async () => {
+    s = await build({ env: { UPLOADS_PER_MINUTE: '1', UPLOAD_DAILY_BYTES: String(6 * MIB) } });
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (s.app.server.address() as { port: number }).port;
+    token = await tokenFor(s.db, 'coach');
+  });
+  afterAll(() => s.close());
+
+  interface Answer {
+    status: number;
+    retryAfter: string | undefined;
+    code: number;
+    msg: string;
+    /** What went wrong on the connection while the body was still being sent. */
+    error: string | null;
+  }
+
+  /** A 5 MiB body with its picture in `field`, written as fast as the socket takes it, as a phone does. */
+  function upload(who: string | null, field = 'file', content = Buffer.concat([PNG, Buffer.alloc(5 * MIB - PNG.length - 1024)])): Promise<Answer> {
+    const { payload, headers } = multipart(field, 'a.png', 'image/png', content);
+    return new Promise((resolve) => {
+      let answer: Omit<Answer, 'error'> | null = null;
+      let error: string | null = null;
+      const req = request({ host: '127.0.0.1', port, method: 'POST', path: '/client/upload', headers: { ...headers, 'content-length': payload.length, ...(who ? { authorization: who } : {}) } });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () => (answer = { status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined, ...(JSON.parse(text) as { code: number; msg: string }) }));
+      });
+      req.on('error', (err: NodeJS.ErrnoException) => (error = err.code ?? err.message));
+      req.on('close', () => resolve({ ...(answer ?? { status: 0, retryAfter: undefined, code: 0, msg: '' }), error }));
+      req.end(payload);
+    });
+  }
+
+  it.each([
+    ['no token', () => upload(null), { status: 200, code: CODE_LOGIN_EXPIRED }],
+    ['a picture in another field', () => upload(token, 'avatar'), { status: 200, code: CODE_BAD_REQUEST, msg: '图片应放在字段 file 中' }],
+    ['no picture', () => upload(token, 'file', Buffer.alloc(5 * MIB - 1024, 0x41)), { status: 200, code: CODE_BAD_REQUEST }],
+  ])('answers %s with its envelope, the 5 MiB body read', async (_label, send, expected) => {
+    expect(await send()).toMatchObject({ ...expected, error: null });
+  });
+
+  it('answers an upload past the rate with 429, its message and when to retry; then one past the daily bytes with its message', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      expect(await upload(token)).toMatchObject({ code: 200, error: null });
+      const rate = await upload(token);
+      expect(rate).toMatchObject({ status: 429, code: CODE_TOO_MANY, msg: MSG_UPLOAD_TOO_OFTEN, error: null });
+      expect(Number(rate.retryAfter)).toBeGreaterThan(0);
+      expect(Number(rate.retryAfter)).toBeLessThanOrEqual(60);
+      vi.setSystemTime(Date.now() + 61_000);
+      expect(await upload(token)).toMatchObject({ status: 200, code: CODE_TOO_LARGE, msg: expect.stringMatching(/今日上传已达上限/), error: null });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

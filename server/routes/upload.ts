@@ -1,15 +1,18 @@
 // POST /client/upload: one picture in the multipart field "file", for any logged-in user.
-// The reply's msg is the picture's full address; the file is served back under /uploads/.
-import type { FastifyInstance } from 'fastify';
+// The reply's msg is the picture's address (stored path in, full address out, like every marked
+// reply field: see schemas/upload.ts); the file is served back under /uploads/.
 import type { MultipartFile } from '@fastify/multipart';
 import { callerOf } from '../auth';
 import { CODE_BAD_REQUEST, CODE_TOO_LARGE, CODE_TOO_MANY, EnvelopeError, ok } from '../envelope';
+import type { App } from '../plugin';
+import { uploadReply } from '../schemas/upload';
 import { CACHE_FOREVER } from '../static-files';
-import { IMAGE_TYPES, type ImageKind, uploadPath } from '../uploads';
-import { fullAddress, originOf } from '../urls';
+import { drainBody, IMAGE_TYPES, type ImageKind, uploadPath } from '../uploads';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
+/** Room for the multipart framing around a picture of the largest size. */
+const MULTIPART_SLACK = 64 * 1024;
 export const MSG_UPLOAD_TOO_OFTEN = '上传过于频繁，请稍后再试';
 const sizeText = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)}MB` : `${Math.ceil(bytes / 1024)}KB`);
 const NOT_A_PICTURE = '只能上传 JPG、PNG、GIF 或 WebP 图片';
@@ -18,16 +21,19 @@ function isTooLarge(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
-export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
-  const { uploadMaxBytes, publicUrl, uploadsPerMinute, uploadDailyBytes } = app.settings;
+export default async function uploadRoutes(app: App): Promise<void> {
+  const { uploadMaxBytes, uploadsPerMinute, uploadDailyBytes } = app.settings;
   const maxMb = Math.max(1, Math.round(uploadMaxBytes / 1024 / 1024));
 
-  app.post('/client/upload', { config: { caller: 'user' } }, async (request, reply) => {
+  app.post('/client/upload', { config: { caller: 'user' }, schema: { response: uploadReply } }, async (request, reply) => {
     const { role, userId } = callerOf(request);
     const owner = { role, userId };
-    // Counted before the body is read, so that a flood costs its sender, not the disk.
-    if ((await app.uploads.usageSince(owner, Date.now() - MINUTE_MS)).count >= uploadsPerMinute) {
-      reply.header('connection', 'close');
+    // Counted before the picture is read, so that a flood costs its sender, not the disk; the body is
+    // drained, so that the refusal reaches the phone.
+    const minute = await app.uploads.usageSince(owner, Date.now() - MINUTE_MS);
+    if (minute.count >= uploadsPerMinute) {
+      if (!(await drainBody(request.raw, uploadMaxBytes + MULTIPART_SLACK))) reply.header('connection', 'close');
+      reply.header('retry-after', Math.max(1, Math.ceil(((minute.first ?? Date.now()) + MINUTE_MS - Date.now()) / 1000)));
       throw new EnvelopeError(CODE_TOO_MANY, MSG_UPLOAD_TOO_OFTEN, 429);
     }
     if (!request.isMultipart()) throw new EnvelopeError(CODE_BAD_REQUEST, '请以 multipart/form-data 上传图片，字段名为 file');
@@ -61,17 +67,20 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
     }
     const name = await app.uploads.save(bytes, owner);
     if (!name) throw new EnvelopeError(CODE_BAD_REQUEST, NOT_A_PICTURE);
-    return ok(null, fullAddress(uploadPath(name), originOf(request, publicUrl)));
+    return ok(null, uploadPath(name));
   });
 
-  // Only names of the generated form are looked up; nothing of the request becomes a path.
-  app.get<{ Params: { name: string } }>('/uploads/:name', { config: { caller: 'anyone' } }, async (request, reply) => {
-    const file = app.uploads.fileOf(request.params.name);
+  // Only names of the generated form are looked up; nothing of the request becomes a path. A file
+  // route has no schema (the input rule would answer a strange name with an envelope, not a 404),
+  // so its one parameter is read as the router gives it.
+  app.get('/uploads/:name', { config: { caller: 'anyone' } }, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const file = app.uploads.fileOf(name);
     if (!file) return reply.callNotFound();
-    const kind = request.params.name.split('.').pop() as ImageKind;
+    const kind = name.split('.').pop() as ImageKind;
     // A stored name is never reused for other content.
     reply.header('cache-control', CACHE_FOREVER);
     reply.type(IMAGE_TYPES[kind]);
-    return reply.sendFile(request.params.name, app.uploads.dir, { cacheControl: false });
+    return reply.sendFile(name, app.uploads.dir, { cacheControl: false });
   });
 }

@@ -3,19 +3,16 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PaidRoomRecord, VipCourseRecord, VipSessionRecord } from '../../contract/vip';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
-import { build, demoTokens, demoUserId, expectEnvelopeError, expectOk, injectAs, uploadPicture, type TestServer } from '../test/helper';
+import { build, demoCallers, expectEnvelopeError, expectOk, injectAs, uploadPicture, type DemoCallers, type TestServer } from '../test/helper';
 
 let t: TestServer;
 // Trainee A belongs to coach X, trainee B to coach Y.
-let tok: Awaited<ReturnType<typeof demoTokens>>;
-const ids = { traineeA: 0, traineeB: 0, coachX: 0 };
+let tok: DemoCallers['tokens'];
+let ids: DemoCallers['ids'];
 
 beforeAll(async () => {
   t = await build();
-  tok = await demoTokens(t.db);
-  ids.traineeA = await demoUserId(t.db, 'trainee', 1);
-  ids.traineeB = await demoUserId(t.db, 'trainee', 2);
-  ids.coachX = await demoUserId(t.db, 'coach', 1);
+  ({ tokens: tok, ids } = await demoCallers(t.db));
 });
 afterAll(() => t.close());
 
@@ -265,7 +262,7 @@ describe('POST /client/vcomment/save', () => {
     ['lessons "abc"', { vcommentMath: 'abc' }, '请正确输入节数'],
     ['no lessons', { vcommentMath: '' }, '请正确输入节数'],
     ['a negative price', { vcommentPrice: -1 }, '请正确输入价格'],
-    ['a price with three decimals', { vcommentPrice: 38.456 }, '价格最多保留两位小数'],
+    ['a price with three decimals', { vcommentPrice: 38.456 }, '请正确输入价格（0 以上，最多两位小数）'],
     ['a price as words', { vcommentPrice: 'abc' }, '请正确输入价格'],
     ['stars 0', { vcommentPointcomment: 0 }, '请选择评分'],
     ['stars 6', { vcommentPointcomment: 6 }, '请选择评分'],

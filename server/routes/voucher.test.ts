@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VoucherRecord } from '../../contract/voucher';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
-import { build, expectEnvelopeError, expectOk, injectAs, demoTokens, type TestServer, uploadPicture } from '../test/helper';
+import { build, expectEnvelopeError, expectOk, injectAs, demoCallers, type DemoCallers, type TestServer, uploadPicture } from '../test/helper';
 
 let t: TestServer;
 // Trainee A (XY0001) belongs to coach X, trainee B (XY0002) to coach Y.
-let tok: Awaited<ReturnType<typeof demoTokens>>;
+let tok: DemoCallers['tokens'];
 const A = 'XY0001';
 const B = 'XY0002';
 
 beforeAll(async () => {
   t = await build();
-  tok = await demoTokens(t.db);
+  ({ tokens: tok } = await demoCallers(t.db));
 });
 afterAll(() => t.close());
 

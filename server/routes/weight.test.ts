@@ -14,7 +14,7 @@ beforeAll(async () => {
   t = await build();
   ({ tokens, ids } = await demoCallers(t.db));
   // A day that only the second trainee has, far from the seeded weeks.
-  await t.db.insertInto('weights').values({ trainee_id: ids.trainee2, day: '2001-01-01', morning: 55.5, late: 56.1, session: 0.4 }).execute();
+  await t.db.insertInto('weights').values({ trainee_id: ids.traineeB, day: '2001-01-01', morning: 55.5, late: 56.1, session: 0.4 }).execute();
 });
 afterAll(() => t.close());
 
@@ -29,7 +29,7 @@ const ROUTES = ['/client/weight/morning', '/client/weight/late', '/client/weight
 describe('who may read weights', () => {
   it.each(ROUTES.flatMap((url) => [
     [url, 'no token', null, CODE_LOGIN_EXPIRED],
-    [url, 'a coach', 'coach', CODE_FORBIDDEN],
+    [url, 'a coach', 'coachX', CODE_FORBIDDEN],
     [url, 'a token that is not one', 'bogus', CODE_LOGIN_EXPIRED],
   ] as const))('GET %s refuses %s', async (url, _, who, code) => {
     const token = who === null ? null : who === 'bogus' ? 'x'.repeat(43) : tokens[who];
@@ -39,16 +39,16 @@ describe('who may read weights', () => {
 
 describe('GET /client/weight/self', () => {
   it.each([
-    ['the demo trainee', 'trainee'],
-    ['the second trainee', 'trainee2'],
+    ['the demo trainee', 'traineeA'],
+    ['the second trainee', 'traineeB'],
   ] as const)('gives %s exactly their own days, in day order', async (_, who) => {
     const list = await get<WeightRecord[]>('/client/weight/self', tokens[who]);
     expect(list).toEqual(await storedDays(ids[who]));
-    expect(list.some((r) => r.day === '2001-01-01')).toBe(who === 'trainee2');
+    expect(list.some((r) => r.day === '2001-01-01')).toBe(who === 'traineeB');
   });
 
   it('sends a weight that was not taken as null, and only the four fields', async () => {
-    const list = await get<WeightRecord[]>('/client/weight/self', tokens.trainee);
+    const list = await get<WeightRecord[]>('/client/weight/self', tokens.traineeA);
     expect(list.length).toBeGreaterThan(14);
     expect(list.filter((r) => r.late === null).length).toBeGreaterThan(0);
     expect(list[0].session).toBeNull();
@@ -56,8 +56,8 @@ describe('GET /client/weight/self', () => {
   });
 
   it('cannot be pointed at another trainee through the query', async () => {
-    const list = await get<WeightRecord[]>(`/client/weight/self?trainee_id=${ids.trainee2}&traineeId=${ids.trainee2}&userId=${ids.trainee2}`, tokens.trainee);
-    expect(list).toEqual(await storedDays(ids.trainee));
+    const list = await get<WeightRecord[]>(`/client/weight/self?trainee_id=${ids.traineeB}&traineeId=${ids.traineeB}&userId=${ids.traineeB}`, tokens.traineeA);
+    expect(list).toEqual(await storedDays(ids.traineeA));
   });
 });
 
@@ -66,7 +66,7 @@ describe('the weight charts', () => {
     ['/client/weight/morning', 'morning', '晨重'],
     ['/client/weight/late', 'late', '晚重'],
   ] as const)('GET %s labels each of the caller\'s days "MM-DD" and keeps missing weights as gaps', async (url, field, name) => {
-    for (const who of ['trainee', 'trainee2'] as const) {
+    for (const who of ['traineeA', 'traineeB'] as const) {
       const stored = await storedDays(ids[who]);
       const chart = await get<WeightChartData>(url, tokens[who]);
       expect(chart).toEqual({
@@ -78,17 +78,17 @@ describe('the weight charts', () => {
   });
 
   it('draws the demo trainee\'s evenings without a weight as null at their own days', async () => {
-    const stored = await storedDays(ids.trainee);
-    const chart = await get<WeightChartData>('/client/weight/late', tokens.trainee);
+    const stored = await storedDays(ids.traineeA);
+    const chart = await get<WeightChartData>('/client/weight/late', tokens.traineeA);
     const gaps = stored.flatMap((r, i) => (r.late === null ? [i] : []));
     expect(gaps.length).toBeGreaterThan(0);
     expect(chart.series[0].data.flatMap((v, i) => (v === null ? [i] : []))).toEqual(gaps);
   });
 
   it('gives a trainee without any weights an empty chart and an empty table', async () => {
-    await t.db.deleteFrom('weights').where('trainee_id', '=', ids.trainee2).execute();
-    expect(await get<WeightChartData>('/client/weight/morning', tokens.trainee2)).toEqual({ categories: [], series: [{ name: '晨重', data: [] }] });
-    expect(await get<WeightRecord[]>('/client/weight/self', tokens.trainee2)).toEqual([]);
+    await t.db.deleteFrom('weights').where('trainee_id', '=', ids.traineeB).execute();
+    expect(await get<WeightChartData>('/client/weight/morning', tokens.traineeB)).toEqual({ categories: [], series: [{ name: '晨重', data: [] }] });
+    expect(await get<WeightRecord[]>('/client/weight/self', tokens.traineeB)).toEqual([]);
   });
 });
 
@@ -193,6 +193,6 @@ describe('rankByLoss', () => {
     ['a gain after every loss', [row('A', -0.8), row('B', 0), row('C', 0.4)], ['C', 'B', 'A']],
     ['nobody without records', [row('A', 0, false), row('B', 1)], ['B']],
   ])('orders %s', (_, rows, order) => {
-    expect(rankByLoss(rows, (p) => `x${p}`).map((r) => r.number)).toEqual(order);
+    expect(rankByLoss(rows).map((r) => r.number)).toEqual(order);
   });
 });

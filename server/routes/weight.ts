@@ -1,17 +1,17 @@
 // Weights: the trainee's own charts and table of days, and the coach's views of own trainees
 // (the weight list, the ranking, and one trainee's charts and table by number).
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { TraineeNumberQuery } from '../../contract/weight';
+import type { FastifyRequest } from 'fastify';
 import { callerOf } from '../auth';
 import { CODE_NOT_FOUND, EnvelopeError, ok } from '../envelope';
+import type { App } from '../plugin';
 import { rankByLoss, weightsRepo } from '../repos/weights';
-import { noInput, traineeNumberQuery, weightReplies as replies } from '../schemas/weight';
-import { fullAddress, originOf } from '../urls';
+import { noInput } from '../schemas/common';
+import { traineeNumberQuery, weightReplies as replies } from '../schemas/weight';
 
 /** Another coach's trainee and no trainee at all get the same answer. */
 export const MSG_NOT_YOUR_TRAINEE = '未找到该学员';
 
-export default async function weightRoutes(app: FastifyInstance): Promise<void> {
+export default async function weightRoutes(app: App): Promise<void> {
   const weights = weightsRepo(app.db);
   const trainee = { caller: 'trainee' } as const;
   const coach = { caller: 'coach' } as const;
@@ -31,27 +31,19 @@ export default async function weightRoutes(app: FastifyInstance): Promise<void> 
     return ok(rows.map((r) => ({ num: r.number, name: r.name, classs: r.className, kg: r.current })));
   });
 
-  app.get('/client/we/sort', { config: coach, schema: { querystring: noInput, response: replies.ranking } }, async (req) => {
-    const origin = originOf(req, app.settings.publicUrl);
-    return ok(rankByLoss(await weights.coachTrainees(callerOf(req).userId), (pic) => fullAddress(pic, origin)));
-  });
+  app.get('/client/we/sort', { config: coach, schema: { querystring: noInput, response: replies.ranking } }, async (req) =>
+    ok(rankByLoss(await weights.coachTrainees(callerOf(req).userId))),
+  );
 
-  type NumRequest = FastifyRequest<{ Querystring: TraineeNumberQuery }>;
   /** The caller's own trainee of `num`, or a refusal that says nothing about anybody else. */
-  async function ownTrainee(req: NumRequest): Promise<number> {
-    const id = await weights.ownTraineeId(callerOf(req).userId, req.query.num);
+  async function ownTrainee(req: FastifyRequest, num: string): Promise<number> {
+    const id = await weights.ownTraineeId(callerOf(req).userId, num);
     if (id === null) throw new EnvelopeError(CODE_NOT_FOUND, MSG_NOT_YOUR_TRAINEE);
     return id;
   }
 
-  const byNumber = (response: (typeof replies)[keyof typeof replies]) => ({ config: coach, schema: { querystring: traineeNumberQuery, response } });
-  app.get<{ Querystring: TraineeNumberQuery }>('/client/weight/teacher-morning', byNumber(replies.chart), async (req) =>
-    ok(await weights.chart(await ownTrainee(req), 'morning')),
-  );
-  app.get<{ Querystring: TraineeNumberQuery }>('/client/weight/teacher-late', byNumber(replies.chart), async (req) =>
-    ok(await weights.chart(await ownTrainee(req), 'late')),
-  );
-  app.get<{ Querystring: TraineeNumberQuery }>('/client/weight/teacher-self', byNumber(replies.records), async (req) =>
-    ok(await weights.records(await ownTrainee(req))),
-  );
+  const byNumber = <R extends (typeof replies)[keyof typeof replies]>(response: R) => ({ config: coach, schema: { querystring: traineeNumberQuery, response } });
+  app.get('/client/weight/teacher-morning', byNumber(replies.chart), async (req) => ok(await weights.chart(await ownTrainee(req, req.query.num), 'morning')));
+  app.get('/client/weight/teacher-late', byNumber(replies.chart), async (req) => ok(await weights.chart(await ownTrainee(req, req.query.num), 'late')));
+  app.get('/client/weight/teacher-self', byNumber(replies.records), async (req) => ok(await weights.records(await ownTrainee(req, req.query.num))));
 }

@@ -1,71 +1,48 @@
-// Shared JSON-schema pieces. Input is validated by Ajv with removeAdditional 'all' and
-// coerceTypes, so an object schema lists exactly the fields an operation may read.
-// A field may carry `errorMessage`: the text the app shows when that field fails.
-// The records themselves are declared in contract/; these pieces are for what only the server says.
-import type { TSchema } from 'typebox';
-import { mobilePhone } from '../../contract/schema';
+// Schema pieces every area uses, in TypeBox like the records themselves. Input is validated by Ajv
+// with removeAdditional 'all' and coerceTypes, so an object schema lists exactly the fields an
+// operation may read. The records that travel are declared in contract/; server/schemas/<area>.ts
+// holds what only the server says (queries and paths of its routes, their replies).
+import { Type, type Static, type TProperties, type TSchema, type TString, type TUnsafe } from 'typebox';
+import { DictEntry } from '../../contract/dict';
+import { text, whole } from '../../contract/schema';
 
-export interface JsonSchema {
-  type?: string | string[];
-  properties?: Record<string, JsonSchema>;
-  required?: string[];
-  items?: JsonSchema;
-  additionalProperties?: boolean;
-  minLength?: number;
-  maxLength?: number;
-  minimum?: number;
-  maximum?: number;
-  pattern?: string;
-  enum?: readonly (string | number)[];
-  anyOf?: JsonSchema[];
-  errorMessage?: string;
-  description?: string;
+/** An input object: the listed fields, nothing else (extra fields are dropped). */
+export const inputObject = <P extends TProperties>(properties: P) => Type.Object(properties, { additionalProperties: false });
+
+/** Nothing may be asked for: whatever comes in the query is dropped. */
+export const noInput = inputObject({});
+
+/** A day "YYYY-MM-DD" as typed; whether it exists is isRealDay's to say. */
+export const dayText = (errorMessage = '日期格式应为 YYYY-MM-DD') => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', errorMessage });
+
+/**
+ * The data of a reply, or null (a route with nothing to say, a trainee without a record). Written
+ * as one schema of two types, not as a union: the serialiser then tells null by its type alone
+ * instead of checking the whole record against the schema.
+ */
+function orNull<T extends TSchema>(data: T): TUnsafe<Static<T> | null> {
+  const { type } = data as { type?: unknown };
+  if (type === 'null') return Type.Unsafe<Static<T> | null>(data);
+  if (typeof type !== 'string') throw new Error('a reply schema says its one type');
+  return Type.Unsafe<Static<T> | null>({ ...data, type: [type, 'null'] });
 }
 
-export const text: JsonSchema = { type: 'string' };
-export const int: JsonSchema = { type: 'integer' };
-export const num: JsonSchema = { type: 'number' };
-
-/** A text the user must fill in; its message is what the app shows when it is missing or too long. */
-export function requiredText(errorMessage: string, maxLength = 500): JsonSchema {
-  return { type: 'string', minLength: 1, maxLength, errorMessage };
+/** The reply schema of a route: the envelope around its data. `msg` is a plain text unless said otherwise. */
+export function envelopeReply<T extends TSchema, M extends TSchema = TString>(data: T, msg: M = text() as TSchema as M) {
+  return { 200: Type.Object({ code: whole(), msg, data: orNull(data) }) };
 }
 
-export function optionalText(maxLength = 500, errorMessage?: string): JsonSchema {
-  return { type: 'string', maxLength, ...(errorMessage ? { errorMessage } : {}) };
-}
+/** The reply of a list route: the envelope around a list of records. */
+export const listReply = <T extends TSchema>(item: T) => envelopeReply(Type.Array(item));
 
-export const day: JsonSchema = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$', errorMessage: '日期格式应为 YYYY-MM-DD' };
-/** A mainland mobile number, as the app's forms check it. */
-export const mobile: JsonSchema = mobilePhone();
+/** A reply whose answer is its msg alone (a token, a message id), or nothing. */
+export const doneReply = envelopeReply(Type.Null());
 
-export function nullable(schema: JsonSchema): JsonSchema {
-  const types = Array.isArray(schema.type) ? schema.type : [schema.type ?? 'object'];
-  return types.includes('null') ? schema : { ...schema, type: [...types, 'null'] };
-}
+/** A dictionary's entries (sexes, request states, contract kinds). */
+export const dictReply = listReply(DictEntry);
 
-/** An input object: the listed fields, the required ones, nothing else (extra fields are dropped). */
-export function inputObject(properties: Record<string, JsonSchema>, required: string[] = []): JsonSchema {
-  return { type: 'object', properties, required, additionalProperties: false };
-}
-
-/** A reply record: every field listed is written, and only those. */
-export function record(properties: Record<string, JsonSchema>): JsonSchema {
-  return { type: 'object', properties, required: Object.keys(properties) };
-}
-
-export const listOf = (item: JsonSchema): JsonSchema => ({ type: 'array', items: item });
-
-/** The reply schema of a route: the envelope around its data (null allowed, for refusals). */
-export function envelopeReply(data: JsonSchema | TSchema): { 200: JsonSchema } {
-  return {
-    200: {
-      type: 'object',
-      properties: { code: int, msg: text, data: nullable(data as JsonSchema) },
-      required: ['code', 'msg', 'data'],
-    },
-  };
-}
+/** The query of a dictionary: the app sends "state" without a value; it selects nothing. */
+export const dictQuery = inputObject({ state: Type.Optional(text()) });
 
 /** Kilograms of a body weight, wherever the camp takes one. */
 export const WEIGHT_RANGE = { min: 20, max: 300 };

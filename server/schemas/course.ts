@@ -1,5 +1,5 @@
 // Input and reply schemas of the class timetable; the records themselves are declared in contract/course.
-import { Type, type TSchema } from 'typebox';
+import { Type } from 'typebox';
 import {
   AttendanceCourse,
   AttendanceEntry,
@@ -11,19 +11,16 @@ import {
   LessonEntry,
   TargetHeartRate,
 } from '../../contract/course';
-import { day, envelopeReply, inputObject, requiredText, type JsonSchema } from './common';
+import { requiredText } from '../../contract/schema';
+import { dayText, doneReply, envelopeReply, inputObject, listReply } from './common';
 
-// A TypeBox value is a JSON schema; this says so to the schema helpers.
-const wire = (schema: TSchema) => schema as unknown as JsonSchema;
-const listReply = (item: TSchema) => envelopeReply(wire(Type.Array(item)));
-
-export const dayQuery = inputObject({ today: { ...day, errorMessage: '请选择有效的日期（YYYY-MM-DD）' } }, ['today']);
+export const dayQuery = inputObject({ today: dayText('请选择有效的日期（YYYY-MM-DD）') });
 export const classNumber = requiredText('请选择课程', 50);
-export const numberQuery = inputObject({ number: classNumber }, ['number']);
-export const numberParams = inputObject({ number: classNumber }, ['number']);
-export const mateQuery = inputObject({ mate: classNumber }, ['mate']);
-export const numParams = inputObject({ num: classNumber }, ['num']);
-export const bookingParams = inputObject({ id: { type: 'integer', minimum: 1, errorMessage: '请选择学员' } }, ['id']);
+export const numberQuery = inputObject({ number: classNumber });
+export const numberParams = inputObject({ number: classNumber });
+export const mateQuery = inputObject({ mate: classNumber });
+export const numParams = inputObject({ num: classNumber });
+export const bookingParams = inputObject({ id: Type.Integer({ minimum: 1, errorMessage: '请选择学员' }) });
 
 export const commentBody = CommentDraft;
 export const attendanceBody = AttendanceUpdate;
@@ -31,10 +28,10 @@ export const attendanceBody = AttendanceUpdate;
 export const courseReplies = {
   courses: listReply(CourseRecord),
   trainees: listReply(ClassTraineeRow),
-  band: envelopeReply(wire(TargetHeartRate)),
+  band: envelopeReply(TargetHeartRate),
   comments: listReply(ClassComment),
   lessons: listReply(LessonEntry),
   attendanceCourses: listReply(AttendanceCourse),
   attendance: listReply(AttendanceEntry),
-  done: envelopeReply({ type: 'null' }),
+  done: doneReply,
 };

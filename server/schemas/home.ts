@@ -1,6 +1,4 @@
 // Reply schemas of the public endpoints (they also make the replies fast to write).
-import { Type } from 'typebox';
-import { DictEntry } from '../../contract/dict';
 import {
   BaseRecord,
   HistoryItem,
@@ -14,22 +12,19 @@ import {
   TechnologyItem,
   TrainTile,
 } from '../../contract/home';
-import { envelopeReply } from './common';
+import { dictReply, envelopeReply, listReply } from './common';
 
 export const homeReplies = {
-  swipers: envelopeReply(Type.Array(HomeSwiper)),
+  swipers: listReply(HomeSwiper),
   train: envelopeReply(TrainTile),
   summer: envelopeReply(SummerTile),
-  history: envelopeReply(Type.Array(HistoryItem)),
-  settle: envelopeReply(Type.Array(SettleItem)),
-  technology: envelopeReply(Type.Array(TechnologyItem)),
-  qualifications: envelopeReply(Type.Array(QualificationItem)),
+  history: listReply(HistoryItem),
+  settle: listReply(SettleItem),
+  technology: listReply(TechnologyItem),
+  qualifications: listReply(QualificationItem),
   servicePhone: envelopeReply(ServicePhone),
-  dict: envelopeReply(Type.Array(DictEntry)),
-  bases: envelopeReply(Type.Array(BaseRecord)),
-  stars: envelopeReply(Type.Array(StarRecord)),
+  dict: dictReply,
+  bases: listReply(BaseRecord),
+  stars: listReply(StarRecord),
   policy: envelopeReply(PolicyText),
 };
-
-/** A dictionary entry of any reply. */
-export const dictEntry = DictEntry;

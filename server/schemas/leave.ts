@@ -1,5 +1,4 @@
 // Schemas of the leave ("al") and shift-swap ("cl") routes, from the records in contract/leave.
-import { Type } from 'typebox';
 import {
   LeaveDecision,
   LeaveDraft,
@@ -11,14 +10,14 @@ import {
   SwapDecision,
   SwapRevoke,
 } from '../../contract/leave';
-import { envelopeReply, inputObject, text } from './common';
+import { listReply } from './common';
 
 export const leaveSchemas = {
   save: LeaveDraft,
   revoke: LeaveRevoke,
   decide: LeaveDecision,
   byType: StatusQuery,
-  list: envelopeReply(Type.Array(LeaveRequest)),
+  list: listReply(LeaveRequest),
 };
 
 export const swapSchemas = {
@@ -26,7 +25,5 @@ export const swapSchemas = {
   revoke: SwapRevoke,
   decide: SwapDecision,
   byType: StatusQuery,
-  list: envelopeReply(Type.Array(ShiftSwapRequest)),
+  list: listReply(ShiftSwapRequest),
 };
-
-export const statusDictQuery = inputObject({ state: text });

@@ -1,8 +1,7 @@
 // Schemas of the meal plan endpoints: the day asked for, and the day's meals.
-import { Type } from 'typebox';
 import { MealDayQuery, MealGroup } from '../../contract/meal';
-import { envelopeReply } from './common';
+import { listReply } from './common';
 
 export const mealDayQuery = MealDayQuery;
 
-export const mealReplies = { day: envelopeReply(Type.Array(MealGroup)) };
+export const mealReplies = { day: listReply(MealGroup) };

@@ -11,21 +11,18 @@ import {
   SleepRecord,
 } from '../../contract/plan';
 import { TestQuery, TestRecord } from '../../contract/testing';
-import { envelopeReply, listOf, type JsonSchema } from './common';
-
-// A TypeBox value is a JSON schema; this only tells the type checker so.
-const json = (schema: unknown): JsonSchema => schema as JsonSchema;
+import { envelopeReply, listReply } from './common';
 
 export const planReplies = {
-  diagnosis: envelopeReply(json(DiagnosisRecord)),
-  prescription: envelopeReply(json(PrescriptionRecord)),
-  nutrition: envelopeReply(json(NutritionRecord)),
-  sleep: envelopeReply(json(SleepRecord)),
-  info: envelopeReply(json(PhysiqueInfo)),
-  contrast: envelopeReply(json(ContrastPhotos)),
-  indicators: envelopeReply(listOf(json(IndicatorEntry))),
-  foundation: envelopeReply(json(FoundationRecord)),
-  tests: envelopeReply(listOf(json(TestRecord))),
+  diagnosis: envelopeReply(DiagnosisRecord),
+  prescription: envelopeReply(PrescriptionRecord),
+  nutrition: envelopeReply(NutritionRecord),
+  sleep: envelopeReply(SleepRecord),
+  info: envelopeReply(PhysiqueInfo),
+  contrast: envelopeReply(ContrastPhotos),
+  indicators: listReply(IndicatorEntry),
+  foundation: envelopeReply(FoundationRecord),
+  tests: listReply(TestRecord),
 };
 
 export const indicatorQuery = IndicatorQuery;

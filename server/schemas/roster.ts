@@ -1,15 +1,15 @@
 // Input and reply schemas of the coach's roster, and the checks of the weight form that a
 // schema cannot say (a real calendar day, weights in a human range).
-import { Type } from 'typebox';
 import { CoachCounters, FoundTraineeRow, RosterRow } from '../../contract/people';
 import { TraineeSearch, WeightDraft } from '../../contract/roster';
-import { envelopeReply, isRealDay, kilograms, WEIGHT_RANGE } from './common';
+import type { WeightEntry } from '../repos/roster';
+import { doneReply, envelopeReply, isRealDay, kilograms, listReply, WEIGHT_RANGE } from './common';
 
 export const rosterReplies = {
   counters: envelopeReply(CoachCounters),
-  trainees: envelopeReply(Type.Array(RosterRow)),
-  found: envelopeReply(Type.Array(FoundTraineeRow)),
-  saved: envelopeReply({ type: 'null' }),
+  trainees: listReply(RosterRow),
+  found: listReply(FoundTraineeRow),
+  saved: doneReply,
 };
 
 export const weightSaveBody = WeightDraft;
@@ -19,20 +19,12 @@ export const findParams = TraineeSearch;
 /** Kilograms of the overnight loss that the camp calls sleep metabolism. */
 export const SESSION_RANGE = { min: 0, max: 5 };
 
-export interface WeightEntry {
-  number: string;
-  day: string;
-  morning: number;
-  late: number;
-  session: number;
-}
-
 /**
  * The stored values of a weight form, or the message that names the first bad field. `today` is
  * the camp's day (the server's local time): no weight is recorded for a day that has not come.
  */
 export function checkWeightDraft(draft: WeightDraft, today: string): { entry: WeightEntry } | { error: string } {
-  const day = draft.weightDay.trim();
+  const day = draft.weightDay;
   if (!isRealDay(day)) return { error: '日期应为有效的日期（YYYY-MM-DD）' };
   if (day > today) return { error: '日期不能晚于今天' };
   const morning = kilograms(draft.weightMorning, WEIGHT_RANGE);

@@ -4,8 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { migrate, openDatabase } from '../db';
-import { seedDemoCamp } from '../db/seed';
+import { openDemoCamp } from '../demo';
 import { databaseFile, loadSettings, type Settings } from '../settings';
 
 declare module 'vitest' {
@@ -16,9 +15,7 @@ declare module 'vitest' {
 
 /** Writes the settings' database file: migrated, with the demo camp. */
 export async function writeSeededDatabase(settings: Settings): Promise<void> {
-  const db = openDatabase(databaseFile(settings));
-  await migrate(db);
-  await seedDemoCamp(db, settings);
+  const db = await openDemoCamp(settings);
   await db.destroy(); // closing checkpoints the WAL into the file
 }
 

@@ -1,18 +1,23 @@
 // What every server test needs: a fresh server on its own data folder with the demo camp,
 // real tokens of the demo users, and short ways to call and check the envelope.
-import { copyFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import { expect, inject } from 'vitest';
 import type { ReplyEnvelope } from '../../contract/envelope';
 import { buildApp, type BuildOptions } from '../app';
 import type { Role } from '../auth';
-import { issueToken } from '../repos/tokens';
 import { type Db, migrate, openDatabase } from '../db';
-import { databaseFile, DEFAULT_DEMO, loadSettings, type Settings } from '../settings';
+import { demoUserId, tokenFor } from '../demo';
+import { databaseFile, loadSettings, type Settings, uploadsDir } from '../settings';
 import { writeSeededDatabase } from './global-setup';
+import { ONE_PIXEL_PNG } from './fixtures';
+
+export { demoUserId, tokenFor };
 
 export interface TestServer {
   app: FastifyInstance;
@@ -65,31 +70,6 @@ export async function build(options: BuildTestOptions = {}): Promise<TestServer>
   };
 }
 
-/** The id of a demo user: the first or the second trainee (by account) or coach (by phone). */
-export async function demoUserId(db: Db, role: Role, which: 1 | 2 = 1): Promise<number> {
-  if (role === 'trainee') {
-    const account = which === 1 ? DEFAULT_DEMO.traineeAccount : DEFAULT_DEMO.trainee2Account;
-    return (await db.selectFrom('trainees').select('id').where('account', '=', account).executeTakeFirstOrThrow()).id;
-  }
-  const phone = which === 1 ? DEFAULT_DEMO.coachPhone : DEFAULT_DEMO.coach2Phone;
-  return (await db.selectFrom('coaches').select('id').where('phone', '=', phone).executeTakeFirstOrThrow()).id;
-}
-
-/** A real, working token of a demo user (the demo accounts of the default settings). */
-export async function tokenFor(db: Db, role: Role, which: 1 | 2 = 1): Promise<string> {
-  return issueToken(db, { role, userId: await demoUserId(db, role, which) });
-}
-
-/** Tokens of the two demo trainees and the two demo coaches: trainee A of coach X, trainee B of coach Y. */
-export async function demoTokens(db: Db): Promise<{ traineeA: string; traineeB: string; coachX: string; coachY: string }> {
-  return {
-    traineeA: await tokenFor(db, 'trainee', 1),
-    traineeB: await tokenFor(db, 'trainee', 2),
-    coachX: await tokenFor(db, 'coach', 1),
-    coachY: await tokenFor(db, 'coach', 2),
-  };
-}
-
 /** inject() with the token in the Authorization header, as the app sends it (none when empty). */
 export function injectAs(app: FastifyInstance, token: string | null, opts: InjectOptions): Promise<LightMyRequestResponse> {
   const headers = { ...(opts.headers ?? {}) };
@@ -120,21 +100,24 @@ export function expectOk<T>(res: LightMyRequestResponse): T {
   return body.data;
 }
 
+/** The demo people of the tests: trainee A of coach X, and trainee B of coach Y (another base). */
+export type DemoPerson = 'traineeA' | 'traineeB' | 'coachX' | 'coachY';
+const DEMO_PEOPLE: Record<DemoPerson, [Role, 1 | 2]> = { traineeA: ['trainee', 1], traineeB: ['trainee', 2], coachX: ['coach', 1], coachY: ['coach', 2] };
+
 export interface DemoCallers {
-  tokens: Record<'trainee' | 'trainee2' | 'coach', string>;
-  ids: { trainee: number; trainee2: number };
+  tokens: Record<DemoPerson, string>;
+  ids: Record<DemoPerson, number>;
 }
 
-/** Tokens of the two demo trainees and the first coach, and the trainees' ids. */
+/** A real, working token and the id of each demo person. */
 export async function demoCallers(db: Db): Promise<DemoCallers> {
-  const [trainee, trainee2, coach] = await Promise.all([tokenFor(db, 'trainee', 1), tokenFor(db, 'trainee', 2), tokenFor(db, 'coach', 1)]);
-  return {
-    tokens: { trainee, trainee2, coach },
-    ids: { trainee: await demoUserId(db, 'trainee', 1), trainee2: await demoUserId(db, 'trainee', 2) },
-  };
+  const callers: DemoCallers = { tokens: { traineeA: '', traineeB: '', coachX: '', coachY: '' }, ids: { traineeA: 0, traineeB: 0, coachX: 0, coachY: 0 } };
+  for (const [who, [role, which]] of Object.entries(DEMO_PEOPLE) as [DemoPerson, [Role, 1 | 2]][]) {
+    callers.tokens[who] = await tokenFor(db, role, which);
+    callers.ids[who] = await demoUserId(db, role, which);
+  }
+  return callers;
 }
-
-const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 /** Uploads a one-pixel picture as the app does; returns the address the server handed out. */
 export async function uploadPicture(app: FastifyInstance, token: string): Promise<string> {
@@ -147,4 +130,16 @@ export async function uploadPicture(app: FastifyInstance, token: string): Promis
   const res = await injectAs(app, token, { method: 'POST', url: '/client/upload', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
   expectOk(res);
   return res.json<{ msg: string }>().msg;
+}
+
+/** Every row of every table, and the uploaded files, as one digest: a refusal leaves it as it was. */
+export async function storedState(t: TestServer): Promise<string> {
+  const hash = createHash('sha256');
+  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' order by name`.execute(t.db);
+  for (const { name } of tables.rows) {
+    const rows = await sql`select * from ${sql.table(name)} order by rowid`.execute(t.db);
+    hash.update(name).update(JSON.stringify(rows.rows));
+  }
+  hash.update(readdirSync(uploadsDir(t.settings)).sort().join('\n'));
+  return hash.digest('hex');
 }

@@ -44,6 +44,12 @@ export const APP_ICONS = {
     'M12 2.5c.6 0 1.1.3 1.4.8l8.6 15.2c.6 1.1-.2 2.5-1.4 2.5H3.4c-1.2 0-2-1.4-1.4-2.5L10.6 3.3c.3-.5.8-.8 1.4-.8Z' +
     'M11 8.5h2l-.3 6.5h-1.4Z' +
     'M10.8 17.3a1.2 1.2 0 1 0 2.4 0a1.2 1.2 0 1 0-2.4 0Z',
+  // weighing scale: outlined platform, its dial and the needle across it (the test pages)
+  'icon-scale':
+    'M6 2.5h12A3.5 3.5 0 0 1 21.5 6v12a3.5 3.5 0 0 1-3.5 3.5H6A3.5 3.5 0 0 1 2.5 18V6A3.5 3.5 0 0 1 6 2.5Z' +
+    'M6 4.5A1.5 1.5 0 0 0 4.5 6v12A1.5 1.5 0 0 0 6 19.5h12a1.5 1.5 0 0 0 1.5-1.5V6A1.5 1.5 0 0 0 18 4.5Z' +
+    'M6.5 12a5.5 5.5 0 0 1 11 0Z' +
+    'M11.2 11.6L14.6 7.7L15.4 8.4L12.4 12Z',
 } as const satisfies Record<string, string>;
 
 export type AppIconName = keyof typeof APP_ICONS;

@@ -33,6 +33,14 @@ describe('paging list', () => {
     expect(failed.text()).toContain('加载失败');
   });
 
+  it('lays its loading picture inside the pull area, where a finger pulling a covered list lands', async () => {
+    const w = mount(PagingList, { props: { loader: async () => 'wait' as const, cover: true } });
+    await flushPromises();
+    expect(w.find('.van-pull-refresh__track .loading-cover').exists()).toBe(true);
+    await w.setProps({ cover: false });
+    expect(w.find('.loading-cover').exists()).toBe(false);
+  });
+
   it('fail() shows the failure state and drops a page still under way', async () => {
     let release: (v: { items: string[]; last: boolean }) => void = () => {};
     const loader = vi.fn(() => new Promise<{ items: string[]; last: boolean }>((r) => (release = r)));

@@ -1,5 +1,6 @@
 // Server content that opens a page: HTML text opens the rich-text page, an address the web page.
 import { navigateTo } from '@/host';
+import type { RichTextQuery, WebViewQuery } from './content-queries';
 import { encodeQueryValue } from '@/utils/query';
 
 export interface ContentItem {
@@ -9,16 +10,6 @@ export interface ContentItem {
   context?: string;
   /** Address of a "链接" item. */
   href?: string;
-}
-
-export interface RichTextQuery {
-  title: string;
-  htmlStr: string;
-}
-
-export interface WebViewQuery {
-  title: string;
-  hrefUrl: string;
 }
 
 export function openRichText(q: RichTextQuery): void {

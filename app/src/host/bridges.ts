@@ -133,10 +133,7 @@ export interface ShareOptions {
 /** Shares through the browser's own share sheet where it has one; resolves false otherwise. */
 export async function share(opts: ShareOptions): Promise<boolean> {
   const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
-  if (!nav.share) {
-    console.log('share: no share sheet on this device', opts.title ?? opts.imageUrl);
-    return false;
-  }
+  if (!nav.share) return false;
   await nav.share({ title: opts.title, text: opts.summary, url: opts.type === 2 ? opts.imageUrl : opts.href });
   return true;
 }

@@ -10,9 +10,16 @@ export interface BackPressEvent {
 type Hook = () => void;
 type BackHook = (e: BackPressEvent) => boolean | void;
 
+/** Height of the title bar the host draws over a kit-bar or red-bar page. */
+export const HOST_BAR_HEIGHT = 44;
+
+export const hasHostBar = (route: RouteRecord): boolean => route.window.bar === 'kit' || route.window.bar === 'red';
+
 export interface PageContext {
   id: number;
   route: RouteRecord;
+  /** Distance from the top of the window to the page's body: below the host's bar, if it has one. */
+  bodyTop: number;
   /** Query values, each decoded once. */
   query: PageQuery;
   visible: Ref<boolean>;
@@ -29,6 +36,7 @@ export function createPageContext(id: number, route: RouteRecord, query: PageQue
   return {
     id,
     route,
+    bodyTop: hasHostBar(route) ? HOST_BAR_HEIGHT : 0,
     query,
     visible: ref(false),
     ready: ref(false),

@@ -3,7 +3,15 @@ import { showConfirmDialog, showDialog as kitDialog } from 'vant/es/dialog';
 import { showImagePreview } from 'vant/es/image-preview';
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
-import type { ModalOptions } from './ui';
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+  confirmColor?: string;
+}
 
 export async function showDialog(opts: ModalOptions): Promise<boolean> {
   const base = {

@@ -1,5 +1,4 @@
 // The page host as the pages see it: navigation, lifecycle hooks, bars, toasts and phone bridges.
-import { AppConfig } from '@/page-table';
 import { logNav, type Navigator } from './navigation';
 
 export { logNav };
@@ -32,14 +31,15 @@ function nav(): Navigator {
 }
 
 // The pages' navigation never rejects: a failure is logged here, so callers need no catch. It
-// resolves to whether the page was opened, for the callers that act only after that.
-function settled(op: (n: Navigator) => Promise<void>): Promise<boolean> {
+// resolves to whether the page was opened (not for a repeated tap), for the callers that act only
+// after that.
+function settled(op: (n: Navigator) => Promise<boolean | void>): Promise<boolean> {
   const failed = (e: unknown) => {
     logNav(e);
     return false;
   };
   try {
-    return op(nav()).then(() => true, failed);
+    return op(nav()).then((done) => done !== false, failed);
   } catch (e) {
     return Promise.resolve(failed(e));
   }
@@ -72,4 +72,3 @@ export function setNavigationBarColor(opts: { frontColor: string; backgroundColo
   ctx.barBackground.value = opts.backgroundColor;
 }
 
-export const appName = AppConfig.appName;

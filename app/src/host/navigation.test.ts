@@ -1,8 +1,8 @@
 import { flushPromises, type mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountHost } from '@/test/page-mount';
 import { memoryHistory, type MemoryHistory } from './history';
-import { resolveUrl, type Navigator } from './navigation';
+import { createNavigator, PAGE_IN_MS, resolveUrl, type Navigator } from './navigation';
 
 const startHost = (history: MemoryHistory = memoryHistory()) => mountHost({ history });
 
@@ -154,5 +154,77 @@ describe('browser history', () => {
     await nav.switchTab('/pages/star/star');
     expect(history.index).toBe(0);
     expect(history.hashPath).toBe('pages/star/star');
+  });
+});
+
+describe('a double tap', () => {
+  const SETTING = '/pages/setting/setting';
+  const ABOUT = '/pages/setting/edit/about';
+  const paths = (nav: Navigator) => nav.stack.value.map((e) => e.route.path);
+
+  async function started() {
+    const history = memoryHistory();
+    const nav = createNavigator(history);
+    await nav.start();
+    return { nav, history };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (nav: Navigator) => Promise<boolean>[], string[]]>([
+    ['the same card twice', (nav) => [nav.navigateTo(SETTING), nav.navigateTo(SETTING)], ['pages/index/index', 'pages/setting/setting']],
+    ['two different targets', (nav) => [nav.navigateTo(SETTING), nav.navigateTo(ABOUT)], ['pages/index/index', 'pages/setting/setting']],
+    ['a redirect during an opening', (nav) => [nav.navigateTo(SETTING), nav.redirectTo(ABOUT)], ['pages/index/index', 'pages/setting/setting']],
+    ['the same redirect twice', (nav) => [nav.redirectTo(SETTING), nav.redirectTo(SETTING)], ['pages/setting/setting']],
+  ])('%s while the first page is opening: one page, and only the first call says it opened', async (_case, taps, after) => {
+    const { nav, history } = await started();
+    await expect(Promise.all(taps(nav))).resolves.toEqual([true, false]);
+    expect(paths(nav)).toEqual(after);
+    expect(history.entries.map((e) => e.path)).toEqual(after.slice(-history.entries.length));
+  });
+
+  it('a tap after the page opened: the same address is a repeat while the page comes in, a new tap once it is in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { nav } = await started();
+    await expect(nav.navigateTo(SETTING)).resolves.toBe(true);
+    vi.advanceTimersByTime(PAGE_IN_MS - 1);
+    await expect(nav.navigateTo(SETTING)).resolves.toBe(false);
+    // Another address from the page just opened goes ahead at once.
+    await expect(nav.navigateTo(ABOUT)).resolves.toBe(true);
+    expect(paths(nav)).toEqual(['pages/index/index', 'pages/setting/setting', 'pages/setting/edit/about']);
+
+    await nav.navigateBack();
+    vi.advanceTimersByTime(PAGE_IN_MS);
+    await expect(nav.navigateTo(ABOUT)).resolves.toBe(true);
+    expect(paths(nav)).toEqual(['pages/index/index', 'pages/setting/setting', 'pages/setting/edit/about']);
+  });
+
+  it('back on the list at once, the same card opens its page again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { nav } = await started();
+    await nav.navigateTo(SETTING);
+    await nav.navigateBack();
+    await expect(nav.navigateTo(SETTING)).resolves.toBe(true);
+    expect(paths(nav)).toEqual(['pages/index/index', 'pages/setting/setting']);
+  });
+
+  it('a failed opening leaves the next tap free', async () => {
+    const { nav } = await started();
+    await expect(nav.navigateTo('/pages/nowhere/nowhere')).rejects.toThrow(/not found/);
+    await expect(nav.navigateTo(SETTING)).resolves.toBe(true);
+  });
+
+  it("the pages' navigateTo says false for the repeat, and logs nothing", async () => {
+    const host = await import('./index');
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { nav } = await started();
+    host.setActiveNavigator(nav);
+    try {
+      await expect(Promise.all([host.navigateTo(SETTING), host.navigateTo(SETTING)])).resolves.toEqual([true, false]);
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      host.setActiveNavigator(null);
+      log.mockRestore();
+    }
   });
 });

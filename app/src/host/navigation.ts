@@ -61,8 +61,9 @@ export function logNav(e: unknown): void {
 export interface Navigator {
   stack: ShallowRef<PageEntry[]>;
   tabs: ShallowRef<PageEntry[]>;
-  navigateTo(url: string): Promise<void>;
-  redirectTo(url: string): Promise<void>;
+  /** Resolves to false when the call was a repeat of a tap that is opening, or just opened, a page. */
+  navigateTo(url: string): Promise<boolean>;
+  redirectTo(url: string): Promise<boolean>;
   switchTab(url: string): Promise<void>;
   reLaunch(url: string): Promise<void>;
   navigateBack(delta?: number): Promise<void>;
@@ -86,6 +87,9 @@ export interface NavigatorOptions {
   reachable?: () => Promise<boolean>;
 }
 
+/** How long a page just opened takes to come in; the same tap again within it is a repeat. */
+export const PAGE_IN_MS = AppConfig.window.animationDuration;
+
 export function createNavigator(history: HistoryAdapter, options: NavigatorOptions = {}): Navigator {
   const reachable = options.reachable ?? originAnswers;
   const stack = shallowRef<PageEntry[]>([]);
@@ -93,6 +97,9 @@ export function createNavigator(history: HistoryAdapter, options: NavigatorOptio
   let nextId = 1;
   let chain: Promise<unknown> = Promise.resolve();
   let reloadWhenDone = false;
+  // A page being opened, and the last page opened: a double tap must open one page, not two.
+  let opening = false;
+  let opened: { url: string; id: number; at: number } | null = null;
   // Never while starting: a page that cannot load at start must not start the app again and again.
   let mayReload = false;
 
@@ -163,8 +170,30 @@ export function createNavigator(history: HistoryAdapter, options: NavigatorOptio
     history.replace(state(), currentPath());
   }
 
+  // Opens one page at a time: a call while another page is being opened is dropped, and so is the
+  // same address again while the page it just opened is still coming in on top.
+  function openPage(url: string, op: () => Promise<void>): Promise<boolean> {
+    const repeat = opened !== null && opened.url === url && opened.id === top()?.id && Date.now() - opened.at < PAGE_IN_MS;
+    if (opening || repeat) return Promise.resolve(false);
+    opening = true;
+    const run = queued(async () => {
+      await op();
+      opened = { url, id: top()!.id, at: Date.now() };
+    });
+    return run.then(
+      () => {
+        opening = false;
+        return true;
+      },
+      (e: unknown) => {
+        opening = false;
+        throw e;
+      },
+    );
+  }
+
   const navigateTo = (url: string) =>
-    queued(async () => {
+    openPage(url, async () => {
       const t = target(url);
       if (isTabPage(t.path)) throw new Error(`navigateTo cannot open a tab page: ${t.path}`);
       const entry = await createEntry(t.path, t.query);
@@ -173,7 +202,7 @@ export function createNavigator(history: HistoryAdapter, options: NavigatorOptio
     });
 
   const redirectTo = (url: string) =>
-    queued(async () => {
+    openPage(url, async () => {
       const t = target(url);
       if (isTabPage(t.path)) throw new Error(`redirectTo cannot open a tab page: ${t.path}`);
       const entry = await createEntry(t.path, t.query);

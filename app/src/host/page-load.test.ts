@@ -10,7 +10,7 @@ import { createNavigator, type Navigator } from './navigation';
 const failedImport = () => new TypeError('Failed to fetch dynamically imported module');
 const paths = (nav: Navigator) => nav.stack.value.map((e) => e.route.path);
 
-const opens: Array<[string, string, (nav: Navigator) => Promise<void>, string[]]> = [
+const opens: Array<[string, string, (nav: Navigator) => Promise<unknown>, string[]]> = [
   ['navigateTo', 'pages/setting/setting', (nav) => nav.navigateTo('/pages/setting/setting'), ['pages/index/index', 'pages/setting/setting']],
   ['switchTab', 'pages/mine/mine', (nav) => nav.switchTab('/pages/mine/mine'), ['pages/mine/mine']],
   ['redirectTo', 'pages/setting/setting', (nav) => nav.redirectTo('/pages/setting/setting'), ['pages/setting/setting']],

@@ -10,12 +10,14 @@ export function hasConsent(): boolean {
   return getHostRecord(KEY) === PRIVACY_VERSION;
 }
 
-export function askConsent(): Promise<void> {
+/** Shows the prompt unless this version was accepted; its links open `policyUrl`. */
+export function askConsent(policyUrl: string): Promise<void> {
   if (hasConsent()) return Promise.resolve();
   return new Promise((resolve) => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const prompt = createApp(PrivacyPrompt, {
+      policyUrl,
       onAccept: () => {
         setHostRecord(KEY, PRIVACY_VERSION);
         prompt.unmount();

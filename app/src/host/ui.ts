@@ -1,6 +1,8 @@
 // Toasts, modal dialogs and loading marks of the host, drawn with the control kit.
 import { closeToast, showToast } from 'vant/es/toast';
 import 'vant/es/toast/style';
+// Only the type: the dialogs' code is loaded on first use, below.
+import type { ModalOptions } from './dialog';
 
 export type ToastType = 'success' | 'error' | 'info' | 'none';
 
@@ -36,15 +38,6 @@ export function showLoading(message = ''): void {
 
 export function hideLoading(): void {
   closeToast();
-}
-
-export interface ModalOptions {
-  title?: string;
-  content?: string;
-  confirmText?: string;
-  cancelText?: string;
-  showCancel?: boolean;
-  confirmColor?: string;
 }
 
 /** Resolves true on confirm, false on cancel or close. */

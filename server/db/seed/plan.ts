@@ -86,6 +86,8 @@ export async function seedPlan(db: Db, ctx: SeedContext): Promise<void> {
       weight: 90,
       left_pressure: '132/86',
       right_pressure: '128/84',
+      left_heart_rate: 82,
+      right_heart_rate: 80,
       bmi: 31.1,
       fat_rate: 31.4,
       fat_mass_index: 9.8,
@@ -112,7 +114,7 @@ export async function seedPlan(db: Db, ctx: SeedContext): Promise<void> {
 
   await db
     .insertInto('nutrition_plans')
-    .values({ trainee_id, carbohydrate: '50%-60%', protein: '15%-20%', fat: '20%-25%', fibre: '25-35g', meal_plan: 3 })
+    .values({ trainee_id, carbohydrate: '50%-60%', protein: '15%-20%', fat: '20%-25%', fibre: '25-35g', meal_plan: 3, basal_metabolism: 1850 })
     .execute();
 
   await db.insertInto('sleep_plans').values({ trainee_id, context: SLEEP_PLAN }).execute();

@@ -4,7 +4,8 @@
 // coach's trainees have more than a page of contracts in all.
 import type { Db } from '../index';
 import type { SeedContext } from './context';
-import { CONTRACT_KINDS } from '../../repos/agreement';
+import { CONTRACT_KINDS } from '../tables/core';
+import { CONTRACT_SIGNED } from '../../../contract/agreement';
 
 const img = (name: string) => `/static/imgs/${name}`;
 const SIGNED = img('contract-signed.png');
@@ -45,19 +46,19 @@ interface ContractPlan {
 
 // Kind 4 has no contract of the demo trainees, so its tab is empty for them.
 const CONTRACTS: ContractPlan[] = [
-  { trainee: 0, kind: 2, name: '减重训练营入营协议', money: 12800, status: '已签署', daysAgo: 20 },
-  { trainee: 0, kind: 3, name: 'VIP私教课程协议', money: 3600, status: '已签署', daysAgo: 15 },
+  { trainee: 0, kind: 2, name: '减重训练营入营协议', money: 12800, status: CONTRACT_SIGNED, daysAgo: 20 },
+  { trainee: 0, kind: 3, name: 'VIP私教课程协议', money: 3600, status: CONTRACT_SIGNED, daysAgo: 15 },
   { trainee: 0, kind: 3, name: 'VIP营养课程协议', money: 1980.5, status: '待签署', daysAgo: 3 },
-  { trainee: 1, kind: 2, name: '减重训练营入营协议', money: 9800, status: '已签署', daysAgo: 18 },
-  { trainee: 1, kind: 3, name: 'VIP私教课程协议', money: 3600, status: '已签署', daysAgo: 10 },
-  { trainee: 2, kind: 2, name: '减重训练营入营协议', money: 12800, status: '已签署', daysAgo: 16 },
-  { trainee: 3, kind: 2, name: '暑期青少年营入营协议', money: 8800, status: '已签署', daysAgo: 2 },
-  { trainee: 4, kind: 2, name: '减重训练营入营协议', money: 15800, status: '已签署', daysAgo: 30 },
-  { trainee: 4, kind: 3, name: 'VIP私教课程协议', money: 7200, status: '已签署', daysAgo: 25 },
-  { trainee: 5, kind: 2, name: '减重训练营入营协议', money: 12800, status: '已签署', daysAgo: 12 },
-  { trainee: 5, kind: 3, name: 'VIP形体课程协议', money: 2400, status: '已签署', daysAgo: 8 },
-  { trainee: 6, kind: 2, name: '减重训练营入营协议', money: 9800, status: '已签署', daysAgo: 9 },
-  { trainee: 7, kind: 2, name: '减重训练营入营协议', money: 16800, status: '已签署', daysAgo: 25 },
+  { trainee: 1, kind: 2, name: '减重训练营入营协议', money: 9800, status: CONTRACT_SIGNED, daysAgo: 18 },
+  { trainee: 1, kind: 3, name: 'VIP私教课程协议', money: 3600, status: CONTRACT_SIGNED, daysAgo: 10 },
+  { trainee: 2, kind: 2, name: '减重训练营入营协议', money: 12800, status: CONTRACT_SIGNED, daysAgo: 16 },
+  { trainee: 3, kind: 2, name: '暑期青少年营入营协议', money: 8800, status: CONTRACT_SIGNED, daysAgo: 2 },
+  { trainee: 4, kind: 2, name: '减重训练营入营协议', money: 15800, status: CONTRACT_SIGNED, daysAgo: 30 },
+  { trainee: 4, kind: 3, name: 'VIP私教课程协议', money: 7200, status: CONTRACT_SIGNED, daysAgo: 25 },
+  { trainee: 5, kind: 2, name: '减重训练营入营协议', money: 12800, status: CONTRACT_SIGNED, daysAgo: 12 },
+  { trainee: 5, kind: 3, name: 'VIP形体课程协议', money: 2400, status: CONTRACT_SIGNED, daysAgo: 8 },
+  { trainee: 6, kind: 2, name: '减重训练营入营协议', money: 9800, status: CONTRACT_SIGNED, daysAgo: 9 },
+  { trainee: 7, kind: 2, name: '减重训练营入营协议', money: 16800, status: CONTRACT_SIGNED, daysAgo: 25 },
 ];
 
 const PARTY_A = '青岛岑栎健康管理有限公司';

@@ -1,7 +1,7 @@
 // Tables of the class timetable (migration 002).
 import type { ColumnType, Generated } from 'kysely';
 import type { CourseStatus } from '../../../contract/course';
-import type { Flag } from '../schema';
+import type { Flag } from './core';
 
 export interface CoursesTable {
   id: Generated<number>;
@@ -22,8 +22,10 @@ export interface CourseBookingsTable {
   trainee_id: number;
   /** 1 once the coach has cancelled the lesson: the booking is kept but leaves every list. */
   cancelled: ColumnType<Flag, Flag | undefined, Flag>;
-  /** The coach's attendance mark. */
+  /** The coach's attendance mark; only a default until `attendance_recorded` (migration 010). */
   attendance: ColumnType<CourseStatus, CourseStatus | undefined, CourseStatus>;
+  /** 1 once the coach has recorded the attendance. */
+  attendance_recorded: ColumnType<Flag, Flag | undefined, Flag>;
 }
 
 export interface HeartRateBandsTable {

@@ -1,6 +1,6 @@
 // The trainee's plan, reports and fitness tests: one row per trainee for each report card,
 // indicators with their dated measurements, and the tests by kind.
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 export interface DiagnosesTable {
   trainee_id: number;
@@ -13,6 +13,9 @@ export interface DiagnosesTable {
   /** "high/low", mmHg. */
   left_pressure: string;
   right_pressure: string;
+  /** Beats per minute, measured with each pressure (migration 011); null when not measured. */
+  left_heart_rate: ColumnType<number | null, number | null | undefined, number | null>;
+  right_heart_rate: ColumnType<number | null, number | null | undefined, number | null>;
   bmi: number;
   fat_rate: number;
   fat_mass_index: number;
@@ -41,6 +44,8 @@ export interface NutritionPlansTable {
   fat: string;
   fibre: string;
   meal_plan: number;
+  /** Kcal a day (migration 011); null when not measured. */
+  basal_metabolism: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface SleepPlansTable {

@@ -1,5 +1,5 @@
 // Uploaded pictures and who uploaded them. The file itself is DATA_DIR/uploads/<name>.
-import type { Role } from '../schema';
+import type { Role } from './core';
 
 export interface UploadsTable {
   /** The generated file name ("<32 hex>.png"). */

@@ -6,13 +6,15 @@ vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 
 import { findRoute } from '@/page-table';
 import { createPageContext, PAGE_CONTEXT } from '@/host/context';
-import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
+import { encodeQueryValue } from '@/utils/query';
+import { sentRecord } from '@/test/query';
 import type { PageLoader } from '@/composables/use-paged-list';
 import PagingList from '@/components/PagingList.vue';
 import type { ContractRecord } from '@contract/agreement';
 import TraineeContracts from '@/pages/voucher/contract/contract.vue';
 import CoachContracts from '@/pages/coachPage/daily/contract/contract.vue';
 import TraineeDetail from '@/pages/voucher/contract/detail/detail.vue';
+import CoachDetail from '@/pages/coachPage/daily/contract/detail/detail.vue';
 import CoachImage from '@/pages/coachPage/daily/contract/detail/electric.vue';
 import ContractList from './ContractList.vue';
 
@@ -49,16 +51,19 @@ const KINDS = [
 ];
 
 beforeEach(() => {
+  vi.useFakeTimers();
   vi.stubGlobal('fetch', fetchMock);
   answer = (path) => (path === '/client/dict/agreement' ? ok(KINDS) : ok([contract(1)]));
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   fetchMock.mockClear();
   host.navigateTo.mockClear();
 });
 
-const pause = () => new Promise((r) => setTimeout(r, 50));
+/** A few frames: the tabs move on their next one. */
+const pause = () => vi.advanceTimersByTimeAsync(50);
 const cover = (w: VueWrapper) => w.find('.loading-cover').exists();
 const loaderOf = (w: VueWrapper, i = 0) => (w.findAllComponents(PagingList)[i]!.props() as { loader: PageLoader<ContractRecord> }).loader;
 const reloadOf = (w: VueWrapper, i = 0) => (w.findAllComponents(PagingList)[i]!.vm as unknown as { reload(): Promise<void> }).reload();
@@ -177,7 +182,7 @@ describe('contract card and pages', () => {
     const url = host.navigateTo.mock.calls[0]![0];
     expect(url.startsWith('./detail/detail?info=')).toBe(true);
     // The host decodes once before the page reads it.
-    expect(parseQueryRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual(record);
+    expect(sentRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual(record);
   });
 
   const withQuery = (path: string, info: object) => {
@@ -185,11 +190,29 @@ describe('contract card and pages', () => {
     return { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } };
   };
 
-  it('the detail says "电子合同签署成功" also for an unsigned contract, blurs the image and opens it whole', async () => {
+  it.each<[string, string, string | null, boolean]>([
+    ['a signed contract', '已签署', '电子合同签署成功', true],
+    ['a contract waiting to be signed', '待签署', '待签署', false],
+    ['a cancelled contract', '已作废', '已作废', false],
+    ['a contract without a status', '', null, false],
+  ])('the banner of %s on both roles reads %j', async (_case, status, banner, tick) => {
+    for (const [Detail, path] of [
+      [TraineeDetail, 'pages/voucher/contract/detail/detail'],
+      [CoachDetail, 'pages/coachPage/daily/contract/detail/detail'],
+    ] as const) {
+      const w = mount(Detail, withQuery(path, contract(3, { agreementStatus: status })));
+      await flushPromises();
+      expect(w.find('.contract-detail__banner').exists() ? w.find('.contract-detail__banner').text() : null).toBe(banner);
+      expect(w.find('.contract-detail__ok').exists()).toBe(tick);
+      if (!tick) expect(w.text()).not.toContain('签署成功');
+      w.unmount();
+    }
+  });
+
+  it('the detail shows the contract, blurs the image and opens it whole', async () => {
     const record = contract(3, { agreementStatus: '待签署', agreementMoney: 1980.5 });
     const w = mount(TraineeDetail, withQuery('pages/voucher/contract/detail/detail', record));
     await flushPromises();
-    expect(w.text()).toContain('电子合同签署成功');
     expect(w.text()).toContain('名称：协议3-学员3');
     expect(w.text()).toContain('总金额：￥1980.5');
     expect(w.find('.contract-detail__blurred').attributes('src')).toBe(record.agreementPic);
@@ -198,7 +221,7 @@ describe('contract card and pages', () => {
     await w.find('.contract-detail__thumb').trigger('click');
     const url = host.navigateTo.mock.calls[0]![0];
     expect(url.startsWith('./electric?info=')).toBe(true);
-    expect(parseQueryRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual({ url: record.agreementPic });
+    expect(sentRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual({ url: record.agreementPic });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 

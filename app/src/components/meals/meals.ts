@@ -2,10 +2,10 @@
 // without `values` has no foods, a food without `chartData` no nutrients), never a throw.
 import type { FoodItem, MealGroup, Nutrient } from '@contract/meal';
 import type { ChartData } from '@/components/chart/chart-options';
+import { shownText as textOf } from '@/utils/shown';
 
 type Loose = Record<string, unknown>;
 const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
-const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const numberOf = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : 0;

@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn(), $POST: vi.fn() }));
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true) }));
@@ -37,7 +37,8 @@ function serve(state: { all: MessageRecord[] }) {
   );
 }
 
-const pause = () => new Promise((r) => setTimeout(r, 50));
+/** A few frames: the swiper moves on its next one. */
+const pause = () => vi.advanceTimersByTimeAsync(50);
 const tabs = (w: VueWrapper) => w.findAll('.van-tab');
 const badge = (w: VueWrapper) => tabs(w)[1]!.find('.van-badge').text();
 async function goTo(w: VueWrapper, index: number) {
@@ -55,7 +56,9 @@ async function mountCentre() {
   return w;
 }
 
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
+  vi.useRealTimers();
   frame.$GET.mockReset();
   frame.$POST.mockReset();
   host.navigateTo.mockClear();

@@ -1,10 +1,23 @@
-// Figures of a stay period that the pages work out: how far the stay has gone, and its loss.
+// Figures of a stay period that the pages work out (how far the stay has gone, and its loss), and
+// the records the period pages hand on to each other.
+import { Type, type Static } from 'typebox';
 import { parseTime, type TimeValue } from '@/utils/timeformat';
 import { weightChange } from '@contract/figures';
-import type { PeriodRecord } from '@contract/period';
+import { PeriodRecord } from '@contract/period';
 
 /** A period as the list hands it on: with the share of its bar. */
-export type PeriodItem = PeriodRecord & { periodPercentage: number };
+export const PeriodItem = Type.Object({ ...PeriodRecord.properties, periodPercentage: Type.Number() });
+export type PeriodItem = Static<typeof PeriodItem>;
+
+/** One day of a stay as its pages pass it on: the stay's dates and the day ("YYYY-MM-DD"). */
+export const PeriodDay = Type.Object({
+  perCometime: Type.String(),
+  perLeavetime: Type.String(),
+  time: Type.String(),
+  /** Passed to the more page, which fetches the day's record by it. */
+  perNumber: Type.Optional(Type.String()),
+});
+export type PeriodDay = Static<typeof PeriodDay>;
 
 const DAY_MS = 86_400_000;
 
@@ -41,23 +54,20 @@ export const periodLoss = (p: Partial<Pick<PeriodRecord, 'perBeginWeight' | 'per
 /** Days kept: booked less returned. */
 export const keptDays = (p: Partial<Pick<PeriodRecord, 'perSetdays' | 'perBackDay'>>): number => (p.perSetdays ?? 0) - (p.perBackDay ?? 0);
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const numberOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** A period as a page was given it: every field of its type, missing or odd ones empty or 0. */
-export function periodOf(info: Partial<Record<keyof PeriodItem, unknown>>): PeriodItem {
+/** A period as a page was given it: every field of its type, missing ones empty or 0. */
+export function periodOf(info: Partial<PeriodItem>): PeriodItem {
   return {
-    perNumber: textOf(info.perNumber),
-    perName: textOf(info.perName),
-    perStatus: textOf(info.perStatus),
-    return: numberOf(info.return),
-    perSetdays: numberOf(info.perSetdays),
-    perBackDay: numberOf(info.perBackDay),
-    perCometime: textOf(info.perCometime),
-    perLeavetime: textOf(info.perLeavetime),
-    perBeginWeight: numberOf(info.perBeginWeight),
-    perEndWeight: numberOf(info.perEndWeight),
-    perPercentage: numberOf(info.perPercentage),
-    periodPercentage: numberOf(info.periodPercentage),
+    perNumber: info.perNumber ?? '',
+    perName: info.perName ?? '',
+    perStatus: info.perStatus ?? '',
+    return: info.return ?? 0,
+    perSetdays: info.perSetdays ?? 0,
+    perBackDay: info.perBackDay ?? 0,
+    perCometime: info.perCometime ?? '',
+    perLeavetime: info.perLeavetime ?? '',
+    perBeginWeight: info.perBeginWeight ?? 0,
+    perEndWeight: info.perEndWeight ?? 0,
+    perPercentage: info.perPercentage ?? 0,
+    periodPercentage: info.periodPercentage ?? 0,
   };
 }

@@ -1,9 +1,11 @@
 // Leave and shift swap are one flow with two vocabularies: each kind names its endpoints, pages,
 // fields and texts here, and the shared request components draw whichever they are given.
+import type { TObject } from 'typebox';
 import { computedTime8 } from '@/utils/timeformat';
+import { shownText } from '@/utils/shown';
 import type { Rule } from '@/composables/rules';
-import type { LeaveDraft, LeaveRequest, RequestStatus, ShiftSwapDraft, ShiftSwapRequest } from '@contract/leave';
-import { LEAVE_DRAFT_FIELDS, SWAP_DRAFT_FIELDS } from '@contract/leave';
+import type { LeaveDraft, RequestStatus, ShiftSwapDraft } from '@contract/leave';
+import { LEAVE_DRAFT_FIELDS, LeaveRequest, ShiftSwapRequest, SWAP_DRAFT_FIELDS } from '@contract/leave';
 
 export type Tone = 'red' | 'grey' | 'green';
 
@@ -38,6 +40,8 @@ export type FormRow<D> =
 export interface RequestKind<R extends object, D extends object> {
   /** "请假" or "调休". */
   word: string;
+  /** The schema of R, which the detail pages check the record they are given against. */
+  record: TObject;
   paths: {
     self: string;
     save: string;
@@ -83,7 +87,7 @@ export interface RequestKind<R extends object, D extends object> {
   };
 }
 
-const t8 = (v: unknown) => computedTime8(typeof v === 'string' || typeof v === 'number' ? v : '');
+const t8 = (v: unknown) => computedTime8(shownText(v));
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The coach's reason under the status of a rejected request; nothing when there is none. */
@@ -122,6 +126,7 @@ export const swapRules: Rule[] = [
 
 export const leaveKind: RequestKind<LeaveRequest, LeaveDraft> = {
   word: '请假',
+  record: LeaveRequest,
   paths: {
     self: '/client/al/self',
     save: '/client/al/save',
@@ -211,6 +216,7 @@ export const leaveKind: RequestKind<LeaveRequest, LeaveDraft> = {
 
 export const swapKind: RequestKind<ShiftSwapRequest, ShiftSwapDraft> = {
   word: '调休',
+  record: ShiftSwapRequest,
   paths: {
     self: '/client/cl/self',
     save: '/client/cl/save',

@@ -9,7 +9,8 @@ vi.mock('@/host', async (orig) => ({ ...(await orig<object>()), ...host }));
 import type { Component } from 'vue';
 import type { PageContext } from '@/host/context';
 import { mountPage } from '@/test/page-mount';
-import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
+import { encodeQueryValue } from '@/utils/query';
+import { sentRecord } from '@/test/query';
 import { firstFailure } from '@/composables/rules';
 import { stubTransport } from '@/test/transport';
 import type { ReplyEnvelope } from '@contract/envelope';
@@ -147,7 +148,7 @@ describe('course list', () => {
     await w.find('.vip-card').trigger('click');
     const url = String(host.navigateTo.mock.calls[0]![0]);
     expect(url.startsWith('/pages/lossService/vipCourser/detail/detail?info=')).toBe(true);
-    const passed = parseQueryRecord<ReturnType<typeof shownCourses>[number]>(decodeURIComponent(url.split('info=')[1]!));
+    const passed = sentRecord<Partial<ReturnType<typeof shownCourses>[number]>>(decodeURIComponent(url.split('info=')[1]!));
     expect(passed.sportVcomments?.[1]?.pics).toEqual(['http://h/p2a.png', 'http://h/p2b.png']);
   });
 });
@@ -169,7 +170,7 @@ describe('trainee course detail', () => {
     expect(infos).toHaveLength(2);
     for (const url of infos) {
       expect(url.split('?')[0]).toBe('/pages/lossService/vipCourser/comment/comment');
-      expect(parseQueryRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual({ vipId: 7 });
+      expect(sentRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual({ vipId: 7 });
     }
     expect(frame.$GET).not.toHaveBeenCalled();
   });
@@ -226,7 +227,7 @@ describe('coach course detail', () => {
     await rate[0]!.trigger('click');
     const url = String(host.navigateTo.mock.calls[0]![0]);
     expect(url.split('?')[0]).toBe('/pages/coachPage/lossService/vipCourse/comment/comment');
-    expect(parseQueryRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual({ vipNumber: 'A&B#1%' });
+    expect(sentRecord(decodeURIComponent(url.split('info=')[1]!))).toEqual({ vipNumber: 'A&B#1%' });
   });
 
   it('shows "暂无数据" and the header "点评" for a course without lessons', async () => {
@@ -331,6 +332,17 @@ describe('lesson form', () => {
     expect(frame.$uToast).toHaveBeenCalledWith('保存成功');
     await vi.advanceTimersByTimeAsync(1500);
     expect(host.navigateBack).toHaveBeenCalledOnce();
+  });
+
+  it.each(['1.5', '-1', '2.5', '1000', '0'])('keeps the count %j as typed and refuses it with the rule’s message, sending nothing', async (typed) => {
+    const { w } = await withTwoPhotos();
+    const count = w.findAll('input').find((i) => i.attributes('placeholder') === '请输入节数')!;
+    await count.setValue(typed);
+    expect(count.element.value).toBe(typed);
+    await save(w);
+    expect(frame.$uToast).toHaveBeenCalledWith('请正确输入节数', 'error');
+    expect(frame.$POST).not.toHaveBeenCalled();
+    expect(count.element.value).toBe(typed);
   });
 
   it('gives "至少上传两张图片" after two photos were uploaded and one deleted, and sends nothing', async () => {

@@ -139,14 +139,14 @@ describe('voucher card', () => {
     expect(w.find('.voucher-card__time').text()).toBe('2024-03-05 09:10:00');
   });
 
-  it('draws an empty square for a voucher without a picture, and its preview shows that one empty address', async () => {
-    host.previewImage.mockRejectedValueOnce(new Error('nothing to show'));
+  it('draws an empty square for a voucher without a picture, which is no button and opens no preview', async () => {
     const w = mount(VoucherCard, { props: { voucher: voucher(2, { voucherPic: '' }), lead: 'voucherTitle' } });
     expect(w.find('.voucher-card__pic').exists()).toBe(true);
     expect(w.find('.voucher-card__pic img').exists()).toBe(false);
+    expect(w.find('button').exists()).toBe(false);
     await w.find('.voucher-card__pic').trigger('click');
     await flushPromises();
-    expect(host.previewImage).toHaveBeenCalledWith([''], 0);
+    expect(host.previewImage).not.toHaveBeenCalled();
   });
 
   it('previews the tapped picture alone', async () => {

@@ -1,8 +1,6 @@
 // The rule tables of the two login forms; the first failing message is shown as a toast.
 import type { Rule } from '@/composables/rules';
-
-/** A mainland mobile number: 13x, 15x but 154, 171–173 and 175–178, 18x. */
-export const MOBILE = /^1(?:3\d|5[0-35-9]|7[1-35-8]|8\d)\d{8}$/;
+import { MOBILE } from '@contract/schema';
 
 export const accountRules: Rule[] = [
   { field: 'account', required: true, type: 'string', message: '请正确填写登录账号' },

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn(), $POST: vi.fn() }));
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), setNavigationBarTitle: vi.fn(), toast: vi.fn() }));
@@ -35,7 +35,9 @@ const COURSE: CourseItem = {
   range: '09:00-10:30',
 };
 
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
+  vi.useRealTimers();
   frame.$GET.mockReset();
   frame.$POST.mockReset();
   host.navigateTo.mockClear();
@@ -82,7 +84,7 @@ describe('day strips', () => {
     const w = open(PeriodClasses, 'pages/inOperationsituation/course/list/list', { info: decodeURIComponent(info) });
     const settle = async () => {
       // The swiper moves on its next frame.
-      await new Promise((r) => setTimeout(r, 50));
+      await vi.advanceTimersByTimeAsync(50);
       await flushPromises();
     };
     await settle();
@@ -103,7 +105,7 @@ describe('day strips', () => {
 
 describe('loading picture of the timetables', () => {
   const frameOnce = async () => {
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.advanceTimersByTimeAsync(50);
     await flushPromises();
   };
   const covered = () => document.querySelector('.loading-cover') !== null;
@@ -130,7 +132,7 @@ describe('loading picture of the timetables', () => {
     await vi.waitFor(() => expect(frame.$GET).toHaveBeenCalledOnce());
     await flushPromises();
     expect(covered()).toBe(true);
-    await new Promise((r) => setTimeout(r, 1000));
+    await vi.advanceTimersByTimeAsync(1000);
     expect(covered()).toBe(false);
   });
 });
@@ -188,7 +190,7 @@ describe('class detail', () => {
     await flushPromises();
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['学员', '靶心率', '点评']);
     await w.findAll('.van-tab')[1]!.trigger('click');
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.advanceTimersByTimeAsync(50);
     expect(w.text()).toContain('暂无数据');
     expect(w.text()).not.toContain('靶心率：');
   });
@@ -198,7 +200,7 @@ describe('class detail', () => {
     const w = open(DetailPage, 'pages/inOperationsituation/course/detail', { item });
     await flushPromises();
     await w.findAll('.van-tab')[1]!.trigger('click');
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.advanceTimersByTimeAsync(50);
     expect(w.text()).toContain('靶心率：120-150');
     expect(w.findAll('.class-detail__value')).toHaveLength(0);
   });

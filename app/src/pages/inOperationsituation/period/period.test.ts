@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn(), $POST: vi.fn() }));
 const host = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }));
@@ -12,7 +12,8 @@ import { type PageQuery } from '@/host/context';
 import { setStorageSync } from '@/host';
 import { dailyRows } from '@/components/period/daily-rows';
 import { periodLoss, periodPercentage, type PeriodItem } from '@/components/period/period-figures';
-import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
+import { encodeQueryValue } from '@/utils/query';
+import { sentRecord } from '@/test/query';
 import type { PeriodRecord } from '@contract/period';
 import DetailPage from './detail.vue';
 import MorePage from './more.vue';
@@ -31,7 +32,7 @@ function open(component: Component, path: string, query: PageQuery = {}) {
 
 /** The timers of the page (the 0 ms fetch, the swiper's frame) and the replies. */
 const settle = async () => {
-  await new Promise((r) => setTimeout(r, 50));
+  await vi.advanceTimersByTimeAsync(50);
   await flushPromises();
 };
 
@@ -54,9 +55,11 @@ const PERIOD: PeriodItem = {
 const received = (url: string) => new URLSearchParams(url.split('?')[1]).get('info') ?? '';
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
 
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   // A page left open by a failed check stops its timers before the next test.
   for (const w of mounted.splice(0)) w.unmount();
+  vi.useRealTimers();
   frame.$GET.mockReset();
   frame.$POST.mockReset();
   host.navigateTo.mockClear();
@@ -135,7 +138,7 @@ describe('the period list', () => {
     await w.find('.period-card').trigger('click');
     const url = host.navigateTo.mock.calls[0]![0];
     expect(url.startsWith('/pages/inOperationsituation/period/detail?info=')).toBe(true);
-    const passed = parseQueryRecord<PeriodItem>(received(url));
+    const passed = sentRecord<Partial<PeriodItem>>(received(url));
     expect(passed).toMatchObject(record);
     expect(typeof passed.periodPercentage).toBe('number');
 
@@ -180,7 +183,7 @@ describe('the period detail', () => {
 
     await tapDay(2, 4);
     await w.find('.period-detail__more').trigger('click');
-    const more = parseQueryRecord(received(host.navigateTo.mock.calls.at(-1)![0]));
+    const more = sentRecord(received(host.navigateTo.mock.calls.at(-1)![0]));
     expect(more).toEqual({ time: '2024-03-03', perCometime: PERIOD.perCometime, perLeavetime: PERIOD.perLeavetime, perNumber: PERIOD.perNumber });
   });
 
@@ -196,8 +199,8 @@ describe('the period detail', () => {
     expect(course!.split('?')[0]).toBe('/pages/inOperationsituation/course/list/list');
     expect(diet!.split('?')[0]).toBe('/pages/inOperationsituation/diet/list/list');
     const day = { perCometime: PERIOD.perCometime, perLeavetime: PERIOD.perLeavetime, id: 1, week: '五', date: '3/1', time: '2024-03-01' };
-    expect(parseQueryRecord(received(course!))).toEqual(day);
-    expect(parseQueryRecord(received(diet!))).toEqual(day);
+    expect(sentRecord(received(course!))).toEqual(day);
+    expect(sentRecord(received(diet!))).toEqual(day);
   });
 
   it.each([

@@ -87,13 +87,16 @@ describe('weight-loss plan', () => {
     expect(w.find('.loss__sleep li').text()).toBe('不看手机');
   });
 
-  it('leaves the heart rate and the basal metabolism empty between their fixed texts', async () => {
-    serve(all);
+  it.each<[string, object, object, string[], string]>([
+    ['both heart rates and the basal metabolism', { diagnosisLeftrate: 82, diagnosisRightrate: 80 }, { nutritionMetabolism: 1850 }, ['左侧血压：132/86mmHg，心率82次/分', '右侧血压：128/84mmHg，心率80次/分'], '1. 经过运动医学测试，你的基础代谢为1850Kcal，饮食安排为3号餐'],
+    ['one heart rate only', { diagnosisRightrate: 80 }, {}, ['左侧血压：132/86mmHg', '右侧血压：128/84mmHg，心率80次/分'], '1. 经过运动医学测试，饮食安排为3号餐'],
+    ['none of them', {}, {}, ['左侧血压：132/86mmHg', '右侧血压：128/84mmHg'], '1. 经过运动医学测试，饮食安排为3号餐'],
+  ])('with %s, shows each figure the records carry and leaves out the words of those they lack', async (_, rates, metabolism, rows, item) => {
+    serve({ ...all, '/client/diagnosis/self': ok({ ...diagnosis, ...rates }), '/client/nutrition/self': ok({ ...nutrition, ...metabolism }) });
     const w = open(Loss, LOSS);
     await flushPromises();
-    expect(w.findAll('.loss__pressure').map((p) => p.text())).toEqual(['左侧血压：132/86mmHg，心率次/分', '右侧血压：128/84mmHg，心率次/分']);
-    expect(w.find('.loss__metabolism').text()).toBe('');
-    expect(w.find('.loss__nutrition').text()).toContain('你的基础代谢为Kcal');
+    expect(w.findAll('.loss__pressure').map((p) => p.text())).toEqual(rows);
+    expect(w.find('.loss__nutrition .loss__row').text()).toBe(item);
   });
 
   it.each([

@@ -1,25 +1,26 @@
 // A fitness test as the list and the detail show it: the sex as its label, the pictures as
 // lists, the body data parsed. The detail gets this record as its query value and reads it
 // back through the same check.
+import { Type, type Static } from 'typebox';
 import type { DictEntry } from '@contract/envelope';
-import type { TestDataRow, TestRecord } from '@contract/testing';
+import { TestDataRow, type TestRecord } from '@contract/testing';
 import { sexLabel } from '@/composables/sex-dict';
+import { shownText as text } from '@/utils/shown';
 
-export interface ShownTest {
-  createTime: string;
-  testName: string;
-  testSex: string;
-  testBase: string;
-  testStatus: string;
-  testType: string;
-  testHealthwarn: number;
-  testPictest: string[];
-  testPiccontrast: string[];
-  testData: TestDataRow[];
-  testVideo: string;
-}
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+export const ShownTest = Type.Object({
+  createTime: Type.String(),
+  testName: Type.String(),
+  testSex: Type.String(),
+  testBase: Type.String(),
+  testStatus: Type.String(),
+  testType: Type.String(),
+  testHealthwarn: Type.Number(),
+  testPictest: Type.Array(Type.String()),
+  testPiccontrast: Type.Array(Type.String()),
+  testData: Type.Array(TestDataRow),
+  testVideo: Type.String(),
+});
+export type ShownTest = Static<typeof ShownTest>;
 
 /** "a,,b" gives a and b: empty pieces (and a text that is not one) give no address. */
 export function addressList(v: unknown): string[] {

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $GET: vi.fn() }));
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), previewImage: vi.fn(() => Promise.resolve()), showModal: vi.fn(() => Promise.resolve(true)) }));
@@ -76,7 +76,10 @@ describe('the test conversion', () => {
 describe('the tests page', () => {
   const TESTING = 'pages/inOperationsituation/testing/testing';
   const kinds = () => frame.$GET.mock.calls.map((c) => (c[1] as { type: string }).type);
-  const pause = () => new Promise((r) => setTimeout(r, 50));
+  /** A few frames: the swiper moves on its next one. */
+  const pause = () => vi.advanceTimersByTimeAsync(50);
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
   it('asks for "基础测试" on open, "运动测试" when its tab is first shown, nothing on the way back, the shown kind on reload', async () => {
     setStorageSync('sexDict', JSON.stringify([{ id: 1, label: '男' }]));

@@ -11,7 +11,8 @@ import { mountPage } from '@/test/page-mount';
 import { type PageQuery } from '@/host/context';
 import type { ReplyEnvelope } from '@contract/envelope';
 import type { FullScreenChartQuery, WeightChartData } from '@contract/weight';
-import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
+import { encodeQueryValue } from '@/utils/query';
+import { sentRecord } from '@/test/query';
 import WeightPage from './weight.vue';
 import FullScreenChart from '@/pages/full-screen-chart/full-screen-chart.vue';
 
@@ -24,7 +25,7 @@ const open = (component: Component, path: string, query: PageQuery = {}) => moun
 function sentQuery(): Partial<FullScreenChartQuery> {
   const url = (host.redirectTo.mock.calls.at(-1) as unknown as [string])[0];
   expect(url.startsWith('/pages/full-screen-chart/full-screen-chart?data=')).toBe(true);
-  return parseQueryRecord<FullScreenChartQuery>(decodeURIComponent(url.split('?data=')[1]));
+  return sentRecord<Partial<FullScreenChartQuery>>(decodeURIComponent(url.split('?data=')[1]));
 }
 
 function deferred() {

@@ -1,6 +1,19 @@
-// Sending a course's attendance: every entry at once, judged once all have been answered (and not
-// before the page's fixed wait), so that one refused or lost entry is never reported as success.
+// A course's attendance: the entries with the word each booking has stored, and their sending:
+// every entry at once, judged once all have been answered (and not before the page's fixed wait),
+// so that one refused or lost entry is never reported as success.
 import { CODE_OK, type ReplyEnvelope } from '@contract/envelope';
+import { COURSE_STATUSES, type AttendanceEntry, type CourseStatus } from '@contract/course';
+import { asList } from '@/composables/use-paged-list';
+
+/** An entry as the page shows and sends it: always with one of the two words. */
+export type MarkedEntry = AttendanceEntry & { mjStatus: CourseStatus };
+
+const ATTENDED: CourseStatus = '已上';
+
+/** The entries of a course list with the word each booking has stored; "已上" where none is. */
+export function shownEntries(data: unknown): MarkedEntry[] {
+  return asList<AttendanceEntry>(data).map((e) => ({ ...e, mjStatus: COURSE_STATUSES.includes(e.mjStatus as CourseStatus) ? (e.mjStatus as CourseStatus) : ATTENDED }));
+}
 
 export const JUDGE_AFTER_MS = 1000;
 

@@ -2,6 +2,7 @@
 // rule tables of the two forms.
 import type { Rule } from '@/composables/rules';
 import type { FoundTraineeRow, TraineeProfile } from '@contract/people';
+import { shownText } from '@/utils/shown';
 
 export type RosterRow = Partial<TraineeProfile>;
 
@@ -24,15 +25,10 @@ const DETAIL_CELLS: DetailCell[] = [
   { label: '状态', field: 'status', fallback: UNKNOWN },
 ];
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The detail page's column of cells for a roster row. */
 export function detailCells(row: RosterRow): { label: string; value: string }[] {
   return DETAIL_CELLS.map(({ label, field, fallback }) => {
-    const value = textOf(row[field]);
+    const value = shownText(row[field]);
     return { label, value: value.trim() === '' ? fallback : value };
   });
 }
@@ -40,10 +36,10 @@ export function detailCells(row: RosterRow): { label: string; value: string }[] 
 /** A search row as the detail page reads it: what the search does not know is empty. */
 export function detailOfFound(row: Partial<FoundTraineeRow>): RosterRow {
   return {
-    name: textOf(row.userName),
-    number: textOf(row.userNumber),
-    classes: textOf(row.userClass),
-    status: textOf(row.userStatus),
+    name: shownText(row.userName),
+    number: shownText(row.userNumber),
+    classes: shownText(row.userClass),
+    status: shownText(row.userStatus),
     crity: '',
     phone: '',
     selfCode: '',

@@ -11,7 +11,8 @@ import { mountPage } from '@/test/page-mount';
 import { type PageQuery } from '@/host/context';
 import type { WeightChartData, WeightRankingEntry } from '@contract/weight';
 import { wholeListLoader } from '@/composables/use-paged-list';
-import { encodeQueryValue, parseQueryRecord } from '@/utils/query';
+import { encodeQueryValue } from '@/utils/query';
+import { sentRecord } from '@/test/query';
 import Detail from './detail/detail.vue';
 import Ranking from '../ranking/ranking.vue';
 import { medalOf, withPlaces } from '../ranking/ranking';
@@ -61,7 +62,7 @@ describe('coach weight detail', () => {
     expect(w.text()).toContain('暂无学员孟晓的晚重数据');
     await w.findAll('.weight__full')[0].trigger('click');
     const url = (host.redirectTo.mock.calls.at(-1) as unknown as [string])[0];
-    expect(parseQueryRecord(decodeURIComponent(url.split('?data=')[1]))).toEqual({ type: 2, data: { categories: [], series: [] } });
+    expect(sentRecord(decodeURIComponent(url.split('?data=')[1]))).toEqual({ type: 2, data: { categories: [], series: [] } });
   });
 
   it('keeps only the loading picture while the morning chart is refused, and makes the table once it comes', async () => {
@@ -121,6 +122,6 @@ describe('ranking', () => {
     await rows[3].trigger('click');
     const url = (host.navigateTo.mock.calls.at(-1) as unknown as [string])[0];
     expect(url.startsWith('/pages/coachPage/daily/weight/detail/detail?info=')).toBe(true);
-    expect(parseQueryRecord(decodeURIComponent(url.split('?info=')[1]))).toMatchObject({ num: 'XY0004', name: '学员4', ranking: 4 });
+    expect(sentRecord(decodeURIComponent(url.split('?info=')[1]))).toMatchObject({ num: 'XY0004', name: '学员4', ranking: 4 });
   });
 });

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const frame = vi.hoisted(() => ({ $POST: vi.fn(), $uToast: vi.fn() }));
 vi.mock('@/frame', async (orig) => ({ ...(await orig<object>()), ...frame }));
@@ -35,7 +35,9 @@ async function open(cancelReply: () => Promise<ReplyEnvelope<unknown>>) {
 
 const cancels = () => frame.$POST.mock.calls.filter((c) => String(c[0]).startsWith('/client/mj/up/'));
 
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
+  vi.useRealTimers();
   frame.$POST.mockReset();
   frame.$uToast.mockReset();
   document.body.innerHTML = '';
@@ -52,7 +54,8 @@ describe('销课', () => {
     expect(cancels()).toEqual([['/client/mj/up/8', {}]]);
     pending.resolve({ code: 200, msg: '销课成功', data: null });
     await flushPromises();
-    await new Promise((r) => setTimeout(r, 350));
+    // The dialog's closing transition.
+    await vi.advanceTimersByTimeAsync(350);
     expect(frame.$uToast).toHaveBeenCalledWith('销课成功');
     expect(dialogOpen()).toBe(false);
     expect(rows()).toEqual(['XY0001李明一班销课']);
