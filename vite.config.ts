@@ -61,7 +61,7 @@ export default defineConfig({
         codeSplitting: chunkGroups({
           isPage: (id) => /[\\/]app[\\/]src[\\/]pages[\\/].*\.vue$/.test(id),
           isFirstPage: (id) => /[\\/]app[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/.test(id),
-          isHeavy: (id) => /[\\/]node_modules[\\/](echarts|zrender|dompurify|@vant[\\/]area-data)[\\/]/.test(id),
+          isHeavy: (id) => /[\\/]node_modules[\\/](echarts|zrender|dompurify|typebox|@vant[\\/]area-data)[\\/]/.test(id),
           sharedFrom: 20,
         }),
       },
