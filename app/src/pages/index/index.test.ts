@@ -22,20 +22,7 @@ describe('home tab', () => {
   it('keeps the cover, and the content under it undrawn, until the sections asked with the banner have answered', async () => {
     let answerQc!: () => void;
     const qcHeld = new Promise<void>((r) => (answerQc = r));
-    const reply = (data: unknown) => new Response(JSON.stringify({ code: 200, msg: '', data }), { headers: { 'content-type': 'application/json' } });
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (input: RequestInfo | URL) => {
-        const path = new URL(String(input), 'http://app.test').pathname;
-        if (path === '/client/qc/list') return qcHeld.then(() => reply([{ qcPic: '/static/imgs/qc-1.png' }]));
-        if (path === '/client/swiper/list') return reply([{ swiperPic: '/static/imgs/banner-1.png' }]);
-        return reply([]);
-      }),
-    );
-    const nav = createNavigator(memoryHistory());
-    const w = mount(HostRoot, { props: { navigator: nav }, attachTo: document.body });
-    await nav.start();
-    await flushPromises();
+    const w = await openHome({ '/client/swiper/list': [{ swiperPic: '/static/imgs/banner-1.png' }], '/client/qc/list': [{ qcPic: '/static/imgs/qc-1.png' }] }, { '/client/qc/list': qcHeld });
     expect(w.find('.home__banner-pic').exists()).toBe(true);
     expect(w.find('.loading-cover').exists()).toBe(true);
     expect(w.find('.home__content--covered').exists()).toBe(true);
@@ -45,6 +32,41 @@ describe('home tab', () => {
     expect(w.find('.loading-cover').exists()).toBe(false);
     expect(w.find('.home__content--covered').exists()).toBe(false);
     expect(w.findAll('.home__qc')).toHaveLength(1);
-    w.unmount();
+  });
+
+  it("asks for the banner's first picture before the page's other pictures, and for those once it is in", async () => {
+    const w = await openHome({
+      '/client/swiper/list': [{ swiperPic: '/static/imgs/banner-1.png' }, { swiperPic: '/static/imgs/banner-2.png' }],
+      '/client/dhistory/list': [{ dhistoryId: 1, dhistoryLogo: '/static/imgs/history-1.png', dhistoryTitle: '品牌创立' }],
+    });
+    const sources = () => w.findAll('.home img').map((i) => i.attributes('src'));
+    expect(sources().filter(Boolean)).toEqual(['/static/imgs/banner-1.png']);
+    await w.find('.home__banner-pic').trigger('load');
+    expect(sources()).toEqual(expect.arrayContaining(['/static/imgs/banner-2.png', '/static/imgs/history-1.png']));
+    expect(sources().every(Boolean)).toBe(true);
+  });
+
+  it('without a banner, asks for the pictures as soon as the content shows', async () => {
+    const w = await openHome({ '/client/swiper/list': [], '/client/dhistory/list': [{ dhistoryId: 1, dhistoryLogo: '/static/imgs/history-1.png', dhistoryTitle: '品牌创立' }] });
+    expect(w.find('.loading-cover').exists()).toBe(false);
+    expect(w.find('.home__history img').attributes('src')).toBe('/static/imgs/history-1.png');
   });
 });
+
+/** The home tab in a started host; each path answers code 200 with its data (by default no record or an empty list), once its held promise, if any, settles. */
+async function openHome(data: Record<string, unknown>, held: Record<string, Promise<void>> = {}) {
+  const reply = (body: unknown) => new Response(JSON.stringify({ code: 200, msg: '', data: body }), { headers: { 'content-type': 'application/json' } });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: RequestInfo | URL) => {
+      const path = new URL(String(input), 'http://app.test').pathname;
+      await held[path];
+      return reply(path in data ? data[path] : path.endsWith('/value') || path.endsWith('/self') ? null : []);
+    }),
+  );
+  const nav = createNavigator(memoryHistory());
+  const w = mount(HostRoot, { props: { navigator: nav }, attachTo: document.body });
+  await nav.start();
+  await flushPromises();
+  return w;
+}
