@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { apiGet, dayFromToday, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, storeOf, topPage, waitForToast, type RunningServer } from './harness';
+import { apiGet, countToEnd, dayFromToday, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, storeOf, topPage, waitForToast, type RunningServer } from './harness';
 import { DEMO, lastSmsCode, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -75,7 +75,10 @@ describe('the coach workbench', () => {
     const list = pageAt(page, 'pages/coachPage/daily/stuList/stuList');
     await list.waitFor();
     const roster = (await apiGet<{ number: string }[]>(server, '/client/user/teachersuser', coachToken)).data;
-    await expect.poll(() => list.locator('.roster__row').count()).toBe(Math.min(10, roster.length));
+    // Pages of 10 come as the list is scrolled to its end, until the whole roster is there.
+    const rows = list.locator('.roster__row');
+    await expect.poll(() => countToEnd(rows)).toBe(roster.length);
+    await rows.first().scrollIntoViewIfNeeded();
     await list.locator('.loading-cover').waitFor({ state: 'detached' });
     await shoot(page, 'coach-roster');
 

@@ -5,16 +5,20 @@ import type { Db } from './index';
 import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedCourses } from './seed/course';
+import { seedFeedback } from './seed/feedback';
+import { seedFollowUp } from './seed/followup';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPeriods } from './seed/periods';
 import { seedPlan } from './seed/plan';
+import { seedQuestionnaires } from './seed/questionnaires';
 import { seedMeals } from './seed/meals';
 import { seedMessages } from './seed/messages';
 import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
 import { seedContractKinds, seedVouchers } from './seed/voucher';
+import { seedCoupons } from './seed/coupons';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -31,6 +35,10 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedPlan(trx, ctx);
     await seedVouchers(trx, ctx);
     await seedPeriods(trx, ctx);
+    await seedQuestionnaires(trx, ctx);
+    await seedFeedback(trx, ctx);
+    await seedCoupons(trx, ctx);
+    await seedFollowUp(trx, ctx);
   });
 }
 

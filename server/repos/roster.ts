@@ -1,4 +1,4 @@
-// The coach's roster: counters of the follow-up lists, the trainee list, weight entry and the
+// The coach's roster: the follow-up kinds with their counters, the trainee list, weight entry and the
 // search by number. Every query is limited to the calling coach's trainees (the search: to
 // the trainees of the coach's base).
 import { sql } from 'kysely';
@@ -35,41 +35,47 @@ export function recentWindow(now: Date, days: number): { from: string; to: strin
   return { from: formatDay(addDays(now, -(days - 1))), to: formatDay(now) };
 }
 
+/**
+ * The rows behind each follow-up counter, one query per kind: the menu counts them and the
+ * follow-up lists show them, so a list never differs from its counter. Trainees are "t".
+ */
+export function followUps(db: Db, coachId: number, now: Date, recentDays: number) {
+  const today = formatDay(now);
+  // Leave times are "YYYY-MM-DD HH:mm", with or without seconds: compared to the minute.
+  const minute = formatDateTime(now).slice(0, 16);
+  const { from, to } = recentWindow(now, recentDays);
+  const mine = db.selectFrom('trainees as t').where('t.coach_id', '=', coachId);
+  const dayInWindow = (column: 't.camp_in' | 't.camp_out') => mine.where((eb) => eb.between(eb.fn<string>('substr', [column, eb.val(1), eb.val(10)]), from, to));
+
+  return {
+    /** Trainees whose birthday (month and day) is today. */
+    birth: mine.where((eb) => eb(eb.fn<string>('substr', ['t.birthday', eb.val(6), eb.val(5)]), '=', today.slice(5))),
+    /** Confirmed leaves whose span holds the present: a trainee may have more than one. */
+    al: db
+      .selectFrom('leave_requests as l')
+      .innerJoin('trainees as t', 't.id', 'l.trainee_id')
+      .where('t.coach_id', '=', coachId)
+      .where('l.al_status', '=', '已确认')
+      .where((eb) => eb(eb.fn<string>('substr', ['l.al_cometime', eb.val(1), eb.val(16)]), '<=', minute))
+      .where((eb) => eb(eb.fn<string>('substr', ['l.al_backtime', eb.val(1), eb.val(16)]), '>=', minute)),
+    /** Trainees whose exit day lies in the recent window. */
+    out: dayInWindow('t.camp_out'),
+    /** Trainees whose entry day lies in the recent window. */
+    in: dayInWindow('t.camp_in'),
+  };
+}
+
 export function rosterRepo(db: Db): RosterRepo {
   const count = async (q: { executeTakeFirst(): Promise<{ n: number | string | bigint } | undefined> }) => Number((await q.executeTakeFirst())?.n ?? 0);
 
   return {
     async counters(coachId, now, recentDays) {
-      const today = formatDay(now);
-      // Leave times are "YYYY-MM-DD HH:mm", with or without seconds: compared to the minute.
-      const minute = formatDateTime(now).slice(0, 16);
-      const { from, to } = recentWindow(now, recentDays);
-      const mine = db.selectFrom('trainees').where('coach_id', '=', coachId);
-
+      const f = followUps(db, coachId, now, recentDays);
       const [birth, al, out, into] = await Promise.all([
-        count(mine.select((eb) => eb.fn.countAll<number>().as('n')).where((eb) => eb(eb.fn<string>('substr', ['birthday', eb.val(6), eb.val(5)]), '=', today.slice(5)))),
-        count(
-          db
-            .selectFrom('leave_requests as l')
-            .innerJoin('trainees as t', 't.id', 'l.trainee_id')
-            .select((eb) => eb.fn.count<number>('l.trainee_id').distinct().as('n'))
-            .where('t.coach_id', '=', coachId)
-            .where('l.al_status', '=', '已确认')
-            .where((eb) => eb(eb.fn<string>('substr', ['l.al_cometime', eb.val(1), eb.val(16)]), '<=', minute))
-            .where((eb) => eb(eb.fn<string>('substr', ['l.al_backtime', eb.val(1), eb.val(16)]), '>=', minute)),
-        ),
-        count(
-          mine
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where((eb) => eb(eb.fn<string>('substr', ['camp_out', eb.val(1), eb.val(10)]), '>=', from))
-            .where((eb) => eb(eb.fn<string>('substr', ['camp_out', eb.val(1), eb.val(10)]), '<=', to)),
-        ),
-        count(
-          mine
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .where((eb) => eb(eb.fn<string>('substr', ['camp_in', eb.val(1), eb.val(10)]), '>=', from))
-            .where((eb) => eb(eb.fn<string>('substr', ['camp_in', eb.val(1), eb.val(10)]), '<=', to)),
-        ),
+        count(f.birth.select((eb) => eb.fn.countAll<number>().as('n'))),
+        count(f.al.select((eb) => eb.fn.count<number>('l.trainee_id').distinct().as('n'))),
+        count(f.out.select((eb) => eb.fn.countAll<number>().as('n'))),
+        count(f.in.select((eb) => eb.fn.countAll<number>().as('n'))),
       ]);
       return { birth, al, out, in: into };
     },

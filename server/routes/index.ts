@@ -1,7 +1,11 @@
 // Every route module of the server, one line each, registered in this order.
 import type { RouteModule } from '../plugin';
 import courseRoutes from './course';
+import deviceRoutes from './device';
 import contractRoutes from './contract';
+import feedbackRoutes from './feedback';
+import couponRoutes from './coupon';
+import followUpRoutes from './followup';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import periodRoutes from './period';
@@ -9,6 +13,7 @@ import planRoutes from './plan';
 import mealRoutes from './meals';
 import messageRoutes from './message';
 import profileRoutes from './profile';
+import questionnaireRoutes from './questionnaire';
 import rosterRoutes from './roster';
 import sessionRoutes from './session';
 import uploadRoutes from './upload';
@@ -32,4 +37,9 @@ export const routeModules: RouteModule[] = [
   voucherRoutes,
   contractRoutes,
   periodRoutes,
+  questionnaireRoutes,
+  feedbackRoutes,
+  couponRoutes,
+  followUpRoutes,
+  deviceRoutes,
 ];
