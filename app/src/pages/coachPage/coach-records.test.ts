@@ -342,12 +342,12 @@ describe('invitation date picker', () => {
     expect(dates.props('minDate')).toEqual(new Date(2024, 0, 10, 9, 41));
     expect(dates.props('maxDate')).toEqual(new Date(2024, 6, 11, 9, 30));
     expect(dates.props('modelValue')).toEqual(['2024', '01', '10']);
-    expect(times.props('minTime')).toBe('09:41');
+    expect(times.props('minTime')).toBe('09:41:00');
 
     dates.vm.$emit('update:modelValue', ['2024', '07', '11']);
     await flushPromises();
     expect(times.props('minTime')).toBeUndefined();
-    expect(times.props('maxTime')).toBe('09:30');
+    expect(times.props('maxTime')).toBe('09:30:59');
 
     // A time picked on another day and brought to the first day is moved into the window.
     times.vm.$emit('update:modelValue', ['08', '00']);
