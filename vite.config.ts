@@ -3,9 +3,25 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components/types';
 import { rpxPlugin } from './scripts/postcss-rpx.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { ownIconFontPlugin } from './scripts/own-icon-font.ts';
+import { chunkGroups } from './scripts/chunk-groups.ts';
+
+// Each kit part is imported from its own folder rather than the kit's index, so that the build
+// sees which parts each page uses (the chunk groups read it).
+function kitPartResolver(): ComponentResolver {
+  const kit = VantResolver();
+  return {
+    type: 'component',
+    resolve(name) {
+      const part = kit.resolve(name);
+      if (!part || typeof part !== 'object' || typeof part.sideEffects !== 'string') return part;
+      return { ...part, from: part.sideEffects.replace(/\/style\/index$/, '') };
+    },
+  };
+}
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:3000';
 
@@ -26,7 +42,7 @@ export default defineConfig({
     Components({
       dirs: [],
       dts: false,
-      resolvers: [VantResolver()],
+      resolvers: [kitPartResolver()],
     }),
     precompressPlugin(),
   ],
@@ -40,6 +56,16 @@ export default defineConfig({
     target: 'es2020',
     reportCompressedSize: false,
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: chunkGroups({
+          isPage: (id) => /[\\/]app[\\/]src[\\/]pages[\\/].*\.vue$/.test(id),
+          isFirstPage: (id) => /[\\/]app[\\/]src[\\/]pages[\\/]index[\\/]index\.vue$/.test(id),
+          isHeavy: (id) => /[\\/]node_modules[\\/](echarts|zrender|dompurify|typebox|@vant[\\/]area-data)[\\/]/.test(id),
+          sharedFrom: 20,
+        }),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

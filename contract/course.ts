@@ -47,6 +47,26 @@ export type HeartRateCycle = Static<typeof HeartRateCycle>;
 export const TargetHeartRate = Type.Object({ heartRate: Type.String(), cycle: Type.Array(HeartRateCycle) });
 export type TargetHeartRate = Static<typeof TargetHeartRate>;
 
+/** Beats per minute a band's ends may take. */
+export const BAND_LIMITS = { min: 40, max: 220 };
+
+/** Low and high of a "low-high" band, blanks around either number allowed; null for any other text. */
+export function bandBounds(heartRate: string): { low: number; high: number } | null {
+  const m = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(heartRate);
+  return m ? { low: Number(m[1]), high: Number(m[2]) } : null;
+}
+
+/**
+ * A band as it may be set: its stored form "low-high" (blanks dropped), or null when the text is
+ * not two whole numbers, low below high, both within BAND_LIMITS. The class detail marks the
+ * cycles by these two numbers, so nothing else may be stored.
+ */
+export function settableBand(text: string): string | null {
+  const b = bandBounds(text);
+  if (!b || b.low >= b.high || b.low < BAND_LIMITS.min || b.high > BAND_LIMITS.max) return null;
+  return `${b.low}-${b.high}`;
+}
+
 /** The code of a band reply when no band is set. */
 export const CODE_NO_BAND = 204;
 

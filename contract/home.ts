@@ -63,6 +63,10 @@ export type ServicePhone = Static<typeof ServicePhone>;
 export const BaseRecord = Type.Object({ baseId: whole(), baseTitle: text(), baseName: text(), basePic: storedPath(), baseAddress: text() });
 export type BaseRecord = Static<typeof BaseRecord>;
 
+/** GET /client/class/base/{baseId}: one class of a base. */
+export const ClassRecord = Type.Object({ classId: whole(), classTitle: text() });
+export type ClassRecord = Static<typeof ClassRecord>;
+
 /** GET /client/star/list: a success story. */
 export const StarRecord = Type.Object({
   starPic: storedPath(),

@@ -62,5 +62,5 @@ export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
 /** A mainland mobile number: 13x, 15x but 154, 171–173 and 175–178, 18x. */
 export const MOBILE = /^1(?:3\d|5[0-35-9]|7[1-35-8]|8\d)\d{8}$/;
 
-/** A mainland mobile number, as the app's forms check it. */
-export const mobilePhone = () => Type.String({ pattern: MOBILE.source, errorMessage: '请输入正确的手机号' });
+/** A mainland mobile number, as the app's forms check it; a form may name it in its own words. */
+export const mobilePhone = (errorMessage = '请输入正确的手机号') => Type.String({ pattern: MOBILE.source, errorMessage });

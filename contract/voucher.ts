@@ -8,6 +8,9 @@ export const MSG_VOUCHER_TITLE = '请正确填写凭证类型';
 export const MSG_VOUCHER_USER = '请正确填写学员编号';
 export const MSG_VOUCHER_PIC = '请上传合同图片';
 
+/** The kinds of a work order, in the order the work-order form offers them; the first is preset. */
+export const WORK_ORDER_KINDS = ['学员请假单', '学员暂停周期单', '学员取消减重协议单'] as const;
+
 /** One voucher as both lists show it. */
 export const VoucherRecord = Type.Object({
   /** The kind of paper, as the coach typed or chose it. */

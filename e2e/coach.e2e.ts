@@ -1,10 +1,8 @@
 // The coach's road through the workbench: the menu with its card and counters, the roster,
 // a day's weights saved through the form and seen by the trainee, the search and logout.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { apiGet, dayFromToday, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, storeOf, topPage, waitForToast, type RunningServer } from './harness';
+import { apiGet, countToEnd, dayFromToday, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, storeOf, topPage, waitForToast, type RunningServer } from './harness';
 import { DEMO, lastSmsCode, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -14,7 +12,6 @@ let page: Page;
 let coachToken = '';
 
 // Pages other people build: a step that needs one runs once it is more than a placeholder.
-const built = (path: string) => !readFileSync(join(import.meta.dirname, '..', 'app', 'src', `${path}.vue`), 'utf8').includes('PagePlaceholder');
 
 const today = dayFromToday();
 const WEIGHTS = { morning: '85.3', late: '86.1', session: '0.8' };
@@ -75,11 +72,14 @@ describe('the coach workbench', () => {
     const list = pageAt(page, 'pages/coachPage/daily/stuList/stuList');
     await list.waitFor();
     const roster = (await apiGet<{ number: string }[]>(server, '/client/user/teachersuser', coachToken)).data;
-    await expect.poll(() => list.locator('.roster__row').count()).toBe(Math.min(10, roster.length));
+    // Pages of 10 come as the list is scrolled to its end, until the whole roster is there.
+    const rows = list.locator('.trainee-row');
+    await expect.poll(() => countToEnd(rows)).toBe(roster.length);
+    await rows.first().scrollIntoViewIfNeeded();
     await list.locator('.loading-cover').waitFor({ state: 'detached' });
     await shoot(page, 'coach-roster');
 
-    await list.locator('.roster__row', { hasText: 'XY0015' }).getByRole('button', { name: '查看' }).click();
+    await list.locator('.trainee-row', { hasText: 'XY0015' }).getByRole('button', { name: '查看' }).click();
     const detail = pageAt(page, 'pages/coachPage/daily/stuList/detail/detail');
     await detail.waitFor();
     const cells = await detail.locator('.van-cell').evaluateAll((els) => els.map((e) => [e.querySelector('.van-cell__title')?.textContent ?? '', e.querySelector('.van-cell__value')?.textContent ?? '']));
@@ -98,7 +98,7 @@ describe('the coach workbench', () => {
 
   it('"编辑" saves today\'s weights through the form; a refused value shows why and keeps the typing', async () => {
     const list = pageAt(page, 'pages/coachPage/daily/stuList/stuList');
-    await list.locator('.roster__row', { hasText: 'XY0001' }).getByRole('button', { name: '编辑' }).click();
+    await list.locator('.trainee-row', { hasText: 'XY0001' }).getByRole('button', { name: '编辑' }).click();
     const form = pageAt(page, 'pages/coachPage/daily/stuList/editWeight/editWeight');
     await form.waitFor();
     const field = (label: string) => form.locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).locator('input');
@@ -137,22 +137,20 @@ describe('the coach workbench', () => {
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ morning: Number(WEIGHTS.morning), late: Number(WEIGHTS.late), session: Number(WEIGHTS.session) });
 
-    if (built('pages/inOperationsituation/weight/list/list')) {
-      const path = 'pages/inOperationsituation/weight/list/list';
-      await openApp(tpage, server.baseUrl, path);
-      const table = pageAt(tpage, path);
-      // Oldest day first: today's row comes with the last page of the list.
-      const row = table.locator('.weight-table__row', { has: tpage.locator('.weight-table__day', { hasText: today }) });
-      await table.locator('.weight-table__row').first().waitFor();
-      for (let i = 0; i < 8 && !(await row.count()); i++) {
-        await table.locator('.weight-table__row').last().scrollIntoViewIfNeeded();
-        await tpage.waitForTimeout(300);
-      }
-      await expect.poll(() => row.locator('.weight-table__morning .weight-table__value').textContent()).toBe(WEIGHTS.morning);
-      expect(await row.locator('.weight-table__late .weight-table__value').textContent()).toBe(WEIGHTS.late);
-      await row.scrollIntoViewIfNeeded();
-      await shoot(tpage, 'coach-saved-weight-trainee-table');
+    const path = 'pages/inOperationsituation/weight/list/list';
+    await openApp(tpage, server.baseUrl, path);
+    const table = pageAt(tpage, path);
+    // Oldest day first: today's row comes with the last page of the list.
+    const row = table.locator('.weight-table__row', { has: tpage.locator('.weight-table__day', { hasText: today }) });
+    await table.locator('.weight-table__row').first().waitFor();
+    for (let i = 0; i < 8 && !(await row.count()); i++) {
+      await table.locator('.weight-table__row').last().scrollIntoViewIfNeeded();
+      await tpage.waitForTimeout(300);
     }
+    await expect.poll(() => row.locator('.weight-table__morning .weight-table__value').textContent()).toBe(WEIGHTS.morning);
+    expect(await row.locator('.weight-table__late .weight-table__value').textContent()).toBe(WEIGHTS.late);
+    await row.scrollIntoViewIfNeeded();
+    await shoot(tpage, 'coach-saved-weight-trainee-table');
     await tctx.close();
   });
 
@@ -184,7 +182,7 @@ describe('the coach workbench', () => {
     await pageAt(page, 'pages/mine/mine').waitFor({ state: 'visible' });
   });
 
-  it.skipIf(!built('pages/coachPage/other/setting/setting'))('logout from the coach settings lands on the home tab with the login gone', async () => {
+  it('logout from the coach settings lands on the home tab with the login gone', async () => {
     const mine = pageAt(page, 'pages/mine/mine');
     await mine.getByRole('button', { name: '设置' }).click();
     const setting = pageAt(page, 'pages/coachPage/other/setting/setting');

@@ -2,6 +2,7 @@
 // phone viewport, and everything stopped again by the test that started it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,22 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * A GET through node:http, so that a test's own fetch stub does not answer it: its status and text,
+ * status 0 when nothing answers.
+ */
+export function plainGet(url: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve) => {
+    const req = httpGet(url, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', () => resolve({ status: 0, text: '' }));
+  });
+}
+
 export interface RunningServer {
   baseUrl: string;
   dataDir: string;
@@ -33,7 +50,7 @@ export interface RunningServer {
 }
 
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'camp-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
     cwd: root,
@@ -48,12 +65,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const deadline = Date.now() + 30000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${log}`);
-    try {
-      const res = await fetch(`${baseUrl}/client/cs/self`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
+    if ((await plainGet(`${baseUrl}/client/cs/self`)).status === 200) break;
     if (Date.now() > deadline) {
       child.kill('SIGTERM');
       throw new Error(`server did not start:\n${log}`);
@@ -197,6 +209,17 @@ export function topPage(page: Page) {
   return page.locator('section.page:visible').last();
 }
 
+/** Waits until the page at this path is the one shown. */
+export function onTop(page: Page, path: string): Promise<void> {
+  return expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 5000 }).toBe(path);
+}
+
+/** Opens the mine tab and taps the menu entry with this label. */
+export async function openFromMine(page: Page, server: RunningServer, entry: string): Promise<void> {
+  await openApp(page, server.baseUrl, 'pages/mine/mine');
+  await pageAt(page, 'pages/mine/mine').getByText(entry, { exact: true }).first().click();
+}
+
 export async function shoot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = join(screenshotDir, `${name}.png`);
@@ -305,4 +328,25 @@ export async function slowCode(ctx: BrowserContext, ms = 500): Promise<() => Pro
   };
   await ctx.route('**/assets/*.js', late);
   return () => ctx.unroute('**/assets/*.js', late);
+}
+
+/** The rows of a paged list after scrolling to its last one: the pages that came so far. */
+export async function countToEnd(rows: Locator): Promise<number> {
+  await rows.last().scrollIntoViewIfNeeded();
+  return rows.count();
+}
+
+/** Pixels of the canvases under `root` drawn within `tolerance` of a colour. */
+export function pixelsNear(root: Locator, [r, g, b]: [number, number, number], tolerance = 40): Promise<number> {
+  return root.evaluate(
+    (el, [r, g, b, tol]) =>
+      [...el.querySelectorAll('canvas')].reduce((n, c) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 0; i < d.length; i += 4) {
+          if (Math.abs(d[i]! - r) <= tol && Math.abs(d[i + 1]! - g) <= tol && Math.abs(d[i + 2]! - b) <= tol && d[i + 3]! > 200) n++;
+        }
+        return n;
+      }, 0),
+    [r, g, b, tolerance] as const,
+  );
 }

@@ -2,7 +2,7 @@
 // the course, the coach reads the advice; then the trainee's paid rooms.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { doubleTap, openApp, pageAt, phoneContext, pngOf, pullDown, shoot, slowCode, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
+import { doubleTap, onTop, openApp, openFromMine, pageAt, phoneContext, pngOf, pullDown, shoot, slowCode, touchDrag, waitForToast, type RunningServer } from './harness';
 import { loginTraineeQuick, openBothRoles } from './session';
 
 let server: RunningServer;
@@ -18,16 +18,8 @@ const LIST = { coach: 'pages/coachPage/lossService/vipCourse/vipCourse', trainee
 const DETAIL = { coach: 'pages/coachPage/lossService/vipCourse/detail/detail', trainee: 'pages/lossService/vipCourser/detail/detail' };
 const FORM = 'pages/lossService/vipCourser/comment/comment';
 
-const onTop = (p: Page, path: string) => expect.poll(() => topPage(p).getAttribute('data-page'), { timeout: 5000 }).toBe(path);
-
-
 /** The demo trainee's course in progress, on either role's list. */
 const ourCourse = (p: Page, list: string) => pageAt(p, list).locator('.vip-card', { hasText: '私教减脂课' }).filter({ hasText: '李明' });
-
-async function openFromMine(p: Page, entry: string) {
-  await openApp(p, server.baseUrl, 'pages/mine/mine');
-  await pageAt(p, 'pages/mine/mine').getByText(entry, { exact: true }).first().click();
-}
 
 beforeAll(async () => {
   ({ server, browser, trainee, coach } = await openBothRoles());
@@ -35,7 +27,7 @@ beforeAll(async () => {
 
 describe('VIP courses across both roles', () => {
   it('the coach records a lesson with two photos and sees it at once with its price rounded', async () => {
-    await openFromMine(coach, 'VIP课程');
+    await openFromMine(coach, server, 'VIP课程');
     const card = ourCourse(coach, LIST.coach);
     await card.waitFor();
     expect(await card.locator('.status-word').textContent()).toBe('进行中');
@@ -90,7 +82,7 @@ describe('VIP courses across both roles', () => {
   });
 
   it('the trainee rates the course; after a pull-down the oldest lesson without advice has it and no button', async () => {
-    await openFromMine(trainee, 'VIP课程');
+    await openFromMine(trainee, server, 'VIP课程');
     const card = ourCourse(trainee, LIST.trainee);
     await card.waitFor();
     await shoot(trainee, 'vip-course-list');
@@ -185,7 +177,7 @@ describe('VIP courses across both roles', () => {
 
 describe('paid rooms', () => {
   it('the trainee opens a room with its day records, and the finished one without any', async () => {
-    await openFromMine(trainee, '付费房间');
+    await openFromMine(trainee, server, '付费房间');
     const list = pageAt(trainee, 'pages/lossService/paidRoom/paidRoom');
     await list.locator('.room-card').first().waitFor();
     expect(await list.locator('.room-card').count()).toBe(2);

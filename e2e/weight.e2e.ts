@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { WeightChartData, WeightRankingEntry, WeightRecord, WeightRosterEntry } from '../contract/weight';
-import { apiData, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, topPage, type RunningServer } from './harness';
+import { apiData, countToEnd, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, topPage, type RunningServer } from './harness';
 import { loginCoachQuick, loginTraineeQuick } from './session';
 
 let server: RunningServer;
@@ -148,7 +148,9 @@ describe('the coach weight pages', () => {
     await openEntry('体重');
     const list = pageAt(coach, LIST);
     const rows = list.locator('.coach-weight__row:not(.coach-weight__head)');
-    await expect.poll(() => rows.count()).toBe(Math.min(10, roster.length));
+    // Pages of 10 come as the list is scrolled to its end, until every trainee is there.
+    await expect.poll(() => countToEnd(rows)).toBe(roster.length);
+    await rows.first().scrollIntoViewIfNeeded();
     expect(await list.locator('.coach-weight__head').textContent()).toBe('学号姓名班级当前体重操作');
     expect(await rows.first().textContent()).toBe(`${roster[0].num}${roster[0].name}${roster[0].classs}${roster[0].kg}kg查看`);
     await shoot(coach, 'coach-weight-list');
@@ -199,7 +201,8 @@ describe('the coach weight pages', () => {
     await openEntry('榜单');
     const ranking = pageAt(coach, RANKING);
     const rows = ranking.locator('.ranking__row');
-    await expect.poll(() => rows.count()).toBe(Math.min(10, ranked.length));
+    await expect.poll(() => countToEnd(rows)).toBe(ranked.length);
+    await rows.first().scrollIntoViewIfNeeded();
     await ranking.locator('.loading-cover').waitFor({ state: 'detached' });
     expect(await rows.locator('.ranking__medal').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))).toEqual([
       '/static/imgs/first.png',

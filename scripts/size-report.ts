@@ -1,6 +1,6 @@
 // Prints the gzip size of the start-up JavaScript (the entry chunk and every chunk it imports
-// statically), of the start-up CSS (the stylesheets of those chunks) and of the lazy chunks,
-// and fails when a start-up part passes its budget.
+// statically), of the start-up CSS (the stylesheets of those chunks) and of the lazy chunks, how
+// many files a page needs beyond those, and fails when a start-up part passes its budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -53,6 +53,27 @@ for (const file of startupCss) {
   console.log(`  ${file.padEnd(48)} ${kb(size).padStart(7)} KB`);
 }
 console.log(`  ${'total'.padEnd(48)} ${kb(cssTotal).padStart(7)} KB  (budget ${CSS_BUDGET_KB} KB)`);
+
+// What a page opened by its address asks for beyond the start-up files, all at once: its chunk,
+// the chunks it imports and their stylesheets (the first page is part of the start-up chunk).
+const pageFiles = Object.keys(manifest)
+  .filter((k) => k.startsWith('src/pages/'))
+  .map((page) => {
+    const seen = new Set<string>();
+    const visit = (key: string) => {
+      if (seen.has(key) || startup.has(key)) return;
+      seen.add(key);
+      for (const dep of manifest[key]?.imports ?? []) visit(dep);
+    };
+    visit(page);
+    return { page, files: [...seen].reduce((n, key) => n + 1 + (manifest[key]!.css?.length ?? 0), 0) };
+  })
+  .sort((a, b) => a.files - b.files);
+if (pageFiles.length) {
+  const most = pageFiles[pageFiles.length - 1]!;
+  const median = pageFiles[Math.floor(pageFiles.length / 2)]!.files;
+  console.log(`\nFiles a page asks for beyond the start-up ones: median ${median}, most ${most.files} (${most.page})`);
+}
 
 const lazy = Object.entries(manifest)
   .filter(([k, c]) => !startup.has(k) && c.file.endsWith('.js'))

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { staleBuildReason } from './stale-build';
+import { BUILD_INPUTS, staleBuildReason } from './stale-build';
 
 describe('staleBuildReason', () => {
   let root: string;
@@ -34,5 +34,12 @@ describe('staleBuildReason', () => {
     at('app/dist/index.html', 2000);
     if (touched) at(touched, 3000);
     expect(staleBuildReason(root)).toBe(reason);
+  });
+
+  it('watches every build step that vite.config.ts imports', () => {
+    const config = readFileSync(join(import.meta.dirname, '..', 'vite.config.ts'), 'utf8');
+    const steps = [...config.matchAll(/from '\.\/(scripts\/[^']+)'/g)].map((m) => m[1]);
+    expect(steps.length).toBeGreaterThan(0);
+    expect(BUILD_INPUTS).toEqual(expect.arrayContaining(steps));
   });
 });

@@ -3,8 +3,19 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** What the app build reads, relative to the project root. */
-export const BUILD_INPUTS = ['app/src', 'app/public', 'app/index.html', 'contract', 'vite.config.ts', 'scripts/postcss-rpx.ts', 'package-lock.json'];
+/** What the app build reads, relative to the project root (vite.config.ts and the build steps it imports). */
+export const BUILD_INPUTS = [
+  'app/src',
+  'app/public',
+  'app/index.html',
+  'contract',
+  'vite.config.ts',
+  'scripts/postcss-rpx.ts',
+  'scripts/own-icon-font.ts',
+  'scripts/chunk-groups.ts',
+  'scripts/precompress.ts',
+  'package-lock.json',
+];
 
 /** Whether the file, or anything in the folder, was changed after `time`; stops at the first. */
 function changedAfter(path: string, time: number): boolean {

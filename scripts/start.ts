@@ -1,9 +1,9 @@
 // npm start: (re)builds the app when its build is missing or older than its sources, then starts
 // the server (which creates and seeds the database on its first start).
-import { spawnSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkNodeVersion } from '../server/startup';
+import { quietBuild } from './quiet-build';
 import { staleBuildReason } from './stale-build';
 
 try {
@@ -18,10 +18,7 @@ const reason = staleBuildReason(root);
 let rebuilt: string | null = null;
 if (reason) {
   console.log(`${reason}: building the app with vite ...`);
-  const vite = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'vite.cmd' : 'vite');
-  const built = spawnSync(vite, ['build'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) console.error('The app build failed; the server starts with the API only.');
-  else rebuilt = reason;
+  if (quietBuild(root)) rebuilt = reason;
 }
 
 const { runMain } = await import('../server/main');

@@ -8,6 +8,8 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import { SOCKET_MAX_BYTES } from '../contract/device';
 import { authPlugin } from './auth';
 import { inputRulesPlugin } from './input-rules';
 import { keptRepliesPlugin } from './kept-replies';
@@ -120,6 +122,8 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   await addSecurityHeaders(app, settings);
   if (settings.corsOrigins.length > 0) app.register(cors, { origin: settings.corsOrigins });
   app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
+  // A text over the limit closes its socket.
+  app.register(websocket, { options: { maxPayload: SOCKET_MAX_BYTES } });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new EnvelopeError(429, MSG_TOO_MANY, 429),

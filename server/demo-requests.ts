@@ -5,6 +5,7 @@
 import type { RouteOptions } from 'fastify';
 import type { CallerKind } from './auth';
 import type { Db } from './db';
+import { isSocket } from './kept-replies';
 import { CONTRACT_KINDS } from './db/tables/core';
 import { DEFAULT_DEMO, type DemoLogins } from './settings';
 import { formatDay } from './time';
@@ -25,7 +26,7 @@ export function getRouteCollector(): { routes: GetRoute[]; onRoute: (route: Rout
     routes,
     onRoute(route) {
       const methods = Array.isArray(route.method) ? route.method : [route.method];
-      if (!methods.includes('GET') || !route.url.startsWith('/client/')) return;
+      if (!methods.includes('GET') || !route.url.startsWith('/client/') || isSocket(route)) return;
       const schema = (route.schema ?? {}) as { querystring?: unknown; params?: unknown };
       routes.push({ url: route.url, caller: route.config?.caller ?? 'anyone', querystring: schema.querystring, params: schema.params, kept: route.config?.kept !== false });
     },
@@ -81,6 +82,8 @@ export async function demoValues(db: Db, demo: DemoLogins = DEFAULT_DEMO): Promi
     '/client/comment/thing': { mate: course?.number ?? '' },
     '/client/agreement/type': { type: kind?.label ?? '' },
     '/client/agreement/teacher-type': { type: kind?.label ?? '' },
+    // An installed version older than any release: the reply offers the download.
+    '/client/app/get': { dev: 'demo-device', version: '0.0.1' },
   };
 }
 

@@ -132,6 +132,9 @@ export class ReplyStore {
   }
 }
 
+/** A route of @fastify/websocket: its GET opens a socket. */
+export const isSocket = (route: object): boolean => 'wsHandler' in route || (route as { websocket?: boolean }).websocket === true;
+
 /** A request whose reply may be kept once written: where, and the change stamp read before the route ran. */
 interface Pending {
   key: string;
@@ -190,6 +193,8 @@ export const keptRepliesPlugin = namedPlugin<{ db: Db; maxBytes: number }>('kept
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     // HEAD too (Fastify gives each GET route one): it answers with the headers of the kept reply.
     if (!methods.some((m) => m === 'GET' || m === 'HEAD') || !route.url.startsWith('/client/') || route.config?.kept === false) return;
+    // A socket's upgrade is no reply to keep.
+    if (isSocket(route)) return;
     const own = <T>(hooks: T | T[] | undefined): T[] => (hooks ? (Array.isArray(hooks) ? hooks : [hooks]) : []);
     route.preHandler = [...own(route.preHandler), lookup];
     route.preSerialization = [...own(route.preSerialization), serialised];

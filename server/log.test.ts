@@ -13,6 +13,8 @@ describe('safeUrl', () => {
     ['/client/passworded/change/a/b/c?x=1', '/client/passworded/change/***'],
     ['//client//PASSWORDED/change/abc', '//client//PASSWORDED/change/***'],
     ['/client/passworded/change', '/client/passworded/change'],
+    ['/client/data/ia3eKwbOJKO53IhpJxKaH0vfukvkP2b_ln70mLk-BCs', '/client/data/***'],
+    ['//client/DATA/x/y?z', '//client/DATA/***'],
     ['/client/x#frag?password=y', '/client/x'],
   ])('%s is logged as %s', (url, logged) => {
     expect(safeUrl(url)).toBe(logged);
@@ -57,7 +59,7 @@ describe('the request log', () => {
     ['a new password in the path of a route that throws', () => ({ method: 'POST' as const, url: `/client/test/passworded/change/${NEW_PASSWORD}`, payload: {} })],
     ['a new password in the path of an unknown route', () => ({ method: 'POST' as const, url: `/client/passworded/change/${NEW_PASSWORD}/more`, payload: {} })],
     ['a new password in a path that fails to decode', () => ({ method: 'GET' as const, url: `/client/passworded/change/${PASSWORD}%E0%A4%A` })],
-    ['a login token in the path of the socket address, no route here', () => ({ method: 'GET' as const, url: `/client/data/${token}` })],
+    ['a login token in the path of the socket address, without the upgrade', () => ({ method: 'GET' as const, url: `/client/data/${token}` })],
     ['a password in the path of an unknown login route', () => ({ method: 'GET' as const, url: `/client/user/login/trainee01/${PASSWORD}` })],
     ['a token in the path of an unknown page', () => ({ method: 'GET' as const, url: `/pages-web/reset/${token}` })],
   ])('writes no secret for %s', async (_label, request) => {

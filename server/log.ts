@@ -1,10 +1,10 @@
 // What the request log may say about a request. The trainee login sends its account and
-// password in the query string and the password change sends the new password as the last
-// path segment, so no URL is logged whole, and no header is logged at all.
+// password in the query string, the password change sends the new password and the socket its
+// login token as the last path segment, so no URL is logged whole, and no header is logged at all.
 import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 
 const ABOVE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
-const SECRET_PATH = /passworded\/+change(?=\/|$)/i;
+const SECRET_PATH = /passworded\/+change(?=\/|$)|\/client\/+data(?=\/|$)/i;
 
 // A path that is no route may carry anything. Its segments after a word that names a secret, and
 // those that look like a token or a key (long, and with digits or very long), are not written.

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODE_TOO_MANY } from './envelope';
 import { byQuery, perMinute } from './rate-limit';
@@ -14,12 +17,18 @@ function directives(csp: string): Record<string, string[]> {
 
 describe('security headers', () => {
   let t: TestServer;
+  let dist: string;
   beforeAll(async () => {
-    t = await build();
+    dist = mkdtempSync(join(tmpdir(), 'camp-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>camp</title>');
+    t = await build({ appDist: dist });
   });
-  afterAll(() => t.close());
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
 
-  it.each([['/client/base/list'], ['/client/nothing/here'], ['/pages-web/policy.html']])('%s carries the content security policy', async (url) => {
+  it.each([['/'], ['/pages-web/policy.html']])('the document %s carries the content security policy', async (url) => {
     const res = await t.app.inject({ url });
     const csp = directives(String(res.headers['content-security-policy']));
     expect(csp['script-src']).toEqual(["'self'"]);
@@ -31,6 +40,18 @@ describe('security headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
+
+  it.each([['/client/base/list'], ['/client/nothing/here'], ['/pages-web/site.css'], ['/assets/missing.js']])(
+    '%s, not a document, carries only the headers that guard a file fetched by itself',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'strict-transport-security', 'referrer-policy']) {
+        expect(res.headers[name], name).toBeUndefined();
+      }
+    },
+  );
 
   it('sends no CORS headers when no origin is allowed', async () => {
     const res = await t.app.inject({ url: '/client/base/list', headers: { origin: 'https://elsewhere.example.com' } });

@@ -1,5 +1,7 @@
 // Every setting of the server, read once from the environment, with its default.
 import { join, resolve } from 'node:path';
+import { UPLOAD_DEFAULT_MAX_BYTES } from '../contract/upload';
+import { VERSION_TEXT } from '../contract/device';
 
 export interface DemoLogins {
   traineeAccount: string;
@@ -49,6 +51,10 @@ export interface Settings {
   smsSendsPerAddress: number;
   /** Memory for kept replies (with their compressed bytes), in MiB; 0 keeps none. */
   keptRepliesMb: number;
+  /** The app's latest version; an older installed one is offered the download. */
+  appLatestVersion: string;
+  /** Where the latest app is downloaded: a path on this server or a full address. */
+  appDownloadUrl: string;
   demo: DemoLogins;
 }
 
@@ -117,6 +123,22 @@ function address(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
+function version(env: Env, name: string, fallback: string): string {
+  const v = text(env, name, fallback);
+  if (!VERSION_TEXT.test(v)) throw new SettingError(`setting ${name} must be a dotted version such as 1.2.0, got "${v}"`);
+  return v;
+}
+
+/** A path on this server ("/pages-web/...") or a full http or https address. */
+function pathOrAddress(env: Env, name: string, fallback: string): string {
+  const v = text(env, name, fallback);
+  const onThisServer = /^\/(?![/\\])\S*$/.test(v);
+  if (!onThisServer && !(/^https?:\/\/\S+$/i.test(v) && URL.canParse(v))) {
+    throw new SettingError(`setting ${name} must be a path on this server (/...) or a full http or https address, got "${v}"`);
+  }
+  return v;
+}
+
 function trustProxy(env: Env): boolean | number | string[] {
   const raw = env.TRUST_PROXY?.trim() ?? '';
   if (raw === '' || /^(false|off|no|0)$/i.test(raw)) return false;
@@ -133,7 +155,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl: address(env, 'PUBLIC_URL'),
     corsOrigins: list(env, 'CORS_ORIGINS'),
     tokenTtlHours: whole(env, 'TOKEN_TTL_HOURS', 168, 1),
-    uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1),
+    uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', UPLOAD_DEFAULT_MAX_BYTES, 1),
     recentDays: whole(env, 'RECENT_DAYS', 7, 1),
     policyUrl: text(env, 'POLICY_URL', '/pages-web/policy.html'),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
@@ -146,6 +168,8 @@ export function loadSettings(env: Env = process.env): Settings {
     smsIntervalSeconds: whole(env, 'SMS_INTERVAL_SECONDS', 60, 0),
     smsSendsPerAddress: whole(env, 'SMS_SENDS_PER_ADDRESS', 3, 1),
     keptRepliesMb: whole(env, 'KEPT_REPLIES_MB', 64, 0, 65536),
+    appLatestVersion: version(env, 'APP_LATEST_VERSION', '1.0.0'),
+    appDownloadUrl: pathOrAddress(env, 'APP_DOWNLOAD_URL', '/pages-web/app-download.txt'),
     demo: {
       traineeAccount: text(env, 'DEMO_TRAINEE_ACCOUNT', DEFAULT_DEMO.traineeAccount),
       traineePassword: text(env, 'DEMO_TRAINEE_PASSWORD', DEFAULT_DEMO.traineePassword),

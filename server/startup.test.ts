@@ -55,6 +55,7 @@ describe('a start that cannot go on', () => {
     ['DATA_DIR cannot take a file though it seems writable', () => ({ DATA_DIR: '/proc' }), /^Cannot start: DATA_DIR \/proc cannot be created or written \(\w+\): set DATA_DIR/],
     ['PORT is not a number', () => ({ PORT: 'abc' }), /^Cannot start: setting PORT must be a whole number from 0 to 65535, got "abc"$/],
     ['LOG_LEVEL is unknown', () => ({ LOG_LEVEL: 'loud' }), /^Cannot start: setting LOG_LEVEL must be one of .*, got "loud"$/],
+    ['APP_LATEST_VERSION is no version', () => ({ APP_LATEST_VERSION: 'v2' }), /^Cannot start: setting APP_LATEST_VERSION must be a dotted version such as 1\.2\.0, got "v2"$/],
   ])('%s: one line, code 1, nothing created', async (_name, env, line) => {
     const dataDir = join(tmp, 'fresh');
     const run = await runServer({ PORT: '0', DATA_DIR: dataDir, ...env() });
@@ -64,6 +65,25 @@ describe('a start that cannot go on', () => {
     expect(existsSync(dataDir)).toBe(false);
     expect(readdirSync(tmp)).toEqual(['a-file']);
   }, 60000); // a cold tsx start on a busy machine
+
+  it.each([
+    ['APP_LATEST_VERSION', '1.x', /must be a dotted version/],
+    ['APP_LATEST_VERSION', '1.0.', /must be a dotted version/],
+    ['APP_DOWNLOAD_URL', 'ftp://dl.example.com/a.apk', /must be a path on this server \(\/\.\.\.\) or a full http or https address/],
+    ['APP_DOWNLOAD_URL', '//dl.example.com/a.apk', /must be a path on this server/],
+    ['APP_DOWNLOAD_URL', 'downloads/a.apk', /must be a path on this server/],
+    ['APP_DOWNLOAD_URL', 'https://dl.example.com/a b.apk', /must be a path on this server/],
+  ])('setting %s to "%s" is refused', (name, value, message) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(message);
+  });
+
+  it('takes the update settings as given, and defaults them to 1.0.0 and the server\'s own download file', () => {
+    expect(loadSettings({})).toMatchObject({ appLatestVersion: '1.0.0', appDownloadUrl: '/pages-web/app-download.txt' });
+    expect(loadSettings({ APP_LATEST_VERSION: '2.10.3', APP_DOWNLOAD_URL: 'https://dl.example.com/camp-2.10.3.apk' })).toMatchObject({
+      appLatestVersion: '2.10.3',
+      appDownloadUrl: 'https://dl.example.com/camp-2.10.3.apk',
+    });
+  });
 
   it.each([
     ['18.20.4', true],

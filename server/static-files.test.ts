@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_CHECK, CACHE_FOREVER, pickEncoding } from './static-files';
+import { CACHE_CHECK, CACHE_DAY, CACHE_FOREVER, pickEncoding } from './static-files';
 import { build, injectAs, tokenFor, uploadPicture, type TestServer } from './test/helper';
 
 // A built app as the build leaves it: each text file with its brotli and gzip copies beside it.
@@ -19,6 +19,10 @@ function fakeDist(): string {
     writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
     writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
   }
+  mkdirSync(join(dist, 'static', 'imgs'), { recursive: true });
+  mkdirSync(join(dist, 'static', 'icon'));
+  writeFileSync(join(dist, 'static', 'imgs', 'logo.png'), Buffer.alloc(2000, 1));
+  writeFileSync(join(dist, 'static', 'icon', 'home.png'), Buffer.alloc(2000, 1));
   return dist;
 }
 
@@ -55,6 +59,8 @@ describe('compression and caching of what the server sends', () => {
     ['index.html by name', () => '/index.html', 'gzip', 'gzip', CACHE_CHECK],
     ['a web page of the server', () => '/pages-web/policy.html', 'br', 'br', CACHE_CHECK],
     ['an uploaded picture', () => upload, 'br, gzip', undefined, CACHE_FOREVER],
+    ['a picture of the app, whose name stored records fix', () => '/static/imgs/logo.png', 'br, gzip', undefined, CACHE_DAY],
+    ['a tab icon of the app', () => '/static/icon/home.png', 'br, gzip', undefined, CACHE_CHECK],
     ['a large JSON reply', () => '/client/test/big', 'br, gzip', 'br', undefined],
     ['a large JSON reply, gzip only', () => '/client/test/big', 'gzip', 'gzip', undefined],
     ['a small JSON reply', () => '/client/test/small', 'br, gzip', undefined, undefined],
@@ -75,6 +81,28 @@ describe('compression and caching of what the server sends', () => {
     expect(Buffer.byteLength(text)).toBeGreaterThan(1024);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(text)).toMatchObject({ code: 200 });
+  });
+});
+
+describe('caching of the pictures before the app is built', () => {
+  let t: TestServer;
+  let unbuilt: string;
+  beforeAll(async () => {
+    unbuilt = mkdtempSync(join(tmpdir(), 'camp-unbuilt-'));
+    t = await build({ appDist: unbuilt });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(unbuilt, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/static/imgs/logo.png', CACHE_DAY],
+    ['/static/icon/home.png', CACHE_CHECK],
+  ])('%s is kept for %s', async (url, cacheControl) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 });
 

@@ -1,5 +1,6 @@
 // The built app, the pictures and the server's web pages as files, with the cache policy of each:
-// hashed build output is kept for a year, everything else is checked again on every use.
+// hashed build output is kept for a year, the app's pictures for a day, everything else is checked
+// again on every use.
 import { existsSync } from 'node:fs';
 import { sep } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -12,12 +13,20 @@ export { COMPRESS_FROM_BYTES, pickEncoding };
 
 export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 export const CACHE_CHECK = 'no-cache';
+/** Stored records name the pictures by path, so their names cannot carry a hash: kept a day, then checked. */
+export const CACHE_DAY = 'public, max-age=86400';
 
 const notApi = (path: string) => !path.startsWith('/client/');
 
+const isPicture = (path: string) => path.includes(`${sep}static${sep}imgs${sep}`);
+
 /** The build names every file under assets/ by its content, so its address never serves another. */
 function cacheByName(reply: FastifyReply, path: string): void {
-  reply.header('cache-control', path.includes(`${sep}assets${sep}`) ? CACHE_FOREVER : CACHE_CHECK);
+  reply.header('cache-control', path.includes(`${sep}assets${sep}`) ? CACHE_FOREVER : isPicture(path) ? CACHE_DAY : CACHE_CHECK);
+}
+
+function cacheUnbuilt(reply: FastifyReply, path: string): void {
+  reply.header('cache-control', isPicture(path) ? CACHE_DAY : CACHE_CHECK);
 }
 
 function checkEveryUse(reply: FastifyReply): void {
@@ -81,7 +90,7 @@ export function registerStaticFiles(app: FastifyInstance, roots: FileRoots): voi
       setHeaders: cacheByName,
     });
   } else if (existsSync(roots.appStatic)) {
-    app.register(fastifyStatic, { root: roots.appStatic, prefix: '/static/', decorateReply: false, cacheControl: false, setHeaders: checkEveryUse });
+    app.register(fastifyStatic, { root: roots.appStatic, prefix: '/static/', decorateReply: false, cacheControl: false, setHeaders: cacheUnbuilt });
   }
   app.register(fastifyStatic, { root: roots.publicWeb, prefix: '/pages-web/', decorateReply: false, cacheControl: false, setHeaders: checkEveryUse });
 }

@@ -26,7 +26,7 @@ export let $webscoketUrl = '';
 export function readLoginAtStart(): void {
   $role = getToken('role');
   $token = getToken('token');
-  $webscoketUrl = WS_URL + $token;
+  $webscoketUrl = WS_URL + pathSegment($token);
 }
 
 export type { Method, Params } from '@/utils/api/config/request';

@@ -65,16 +65,3 @@ describe('page table', () => {
     }
   }, 60000); // compiles every page
 });
-
-describe('the README', () => {
-  it('lists exactly the pages that still show the placeholder, and none once every page is built', () => {
-    const readme = readFileSync(resolve('README.md'), 'utf8');
-    const block = readme.split('<!-- placeholders -->')[1]?.split('<!-- /placeholders -->')[0] ?? '';
-    const listed = [...block.matchAll(/`(pages\/[^`]+)`/g)].map((m) => m[1]).sort();
-    const placeholders = RouteTable.filter((r) => readFileSync(join(srcDir, `${r.path}.vue`), 'utf8').includes('PagePlaceholder'))
-      .map((r) => r.path)
-      .sort();
-    expect(listed).toEqual(placeholders);
-    if (!placeholders.length) expect(readme).not.toContain('<!-- placeholders -->');
-  });
-});

@@ -16,6 +16,11 @@ export const settings = {
   defaultAvatar: `${BASE_URL}/static/imgs/avatar-default.png`,
   /** The poster of a test's video before it plays. */
   testVideoPoster: `${BASE_URL}/static/imgs/video-poster.png`,
+  /** The knowledge page's common questions, and the two of them shown as recent queries. */
+  knowledge: {
+    questions: ['糖尿病患者在饮食上要注意什么？', '肥胖会引起哪些疾病？', '高血压患者适合做哪些运动？'],
+    recent: ['肥胖会引起哪些疾病？', '高血压患者适合做哪些运动？'],
+  },
   share: {
     title: '我的运动数据!',
     summary: '我正在使用岑栎减重，赶紧跟我一起来体验！',

@@ -13,12 +13,15 @@ import type { UploadTables } from './tables/uploads';
 import type { VoucherTables } from './tables/vouchers';
 import type { PeriodTables } from './tables/periods';
 import type { QuestionnaireTables } from './tables/questionnaires';
+import type { FeedbackTables } from './tables/feedback';
+import type { CouponTables } from './tables/coupons';
+import type { AdminTables } from './tables/admin';
 
 /**
  * Every table, by area: each later area declares its tables in server/db/tables/<area>.ts as one
  * interface and joins it here.
  */
-export interface Database extends CoreTables, MealsTables, MessageTables, VipTables, PlanTables, VoucherTables, CourseTables, PeriodTables, UploadTables, QuestionnaireTables {}
+export interface Database extends CoreTables, MealsTables, MessageTables, VipTables, PlanTables, VoucherTables, CourseTables, PeriodTables, UploadTables, QuestionnaireTables, FeedbackTables, CouponTables, AdminTables {}
 
 export type { Role } from './tables/core';
 export type NewTrainee = Insertable<TraineesTable>;

@@ -5,6 +5,8 @@ import type { Db } from './index';
 import { seedContext } from './seed/context';
 import { seedCore } from './seed/core';
 import { seedCourses } from './seed/course';
+import { seedFeedback } from './seed/feedback';
+import { seedFollowUp } from './seed/followup';
 import { seedHome } from './seed/home';
 import { seedLeave } from './seed/leave';
 import { seedPeriods } from './seed/periods';
@@ -16,6 +18,8 @@ import { seedRoster } from './seed/roster';
 import { seedWeight } from './seed/weight';
 import { seedVip } from './seed/vip';
 import { seedContractKinds, seedVouchers } from './seed/voucher';
+import { seedCoupons } from './seed/coupons';
+import { seedAdmin } from './seed/admin';
 
 export async function seedDemoCamp(db: Db, settings: Settings, now = new Date()): Promise<void> {
   const ctx = seedContext(settings, now);
@@ -33,6 +37,10 @@ export async function seedDemoCamp(db: Db, settings: Settings, now = new Date())
     await seedVouchers(trx, ctx);
     await seedPeriods(trx, ctx);
     await seedQuestionnaires(trx, ctx);
+    await seedFeedback(trx, ctx);
+    await seedCoupons(trx, ctx);
+    await seedFollowUp(trx, ctx);
+    await seedAdmin(trx, ctx);
   });
 }
 

@@ -1,4 +1,4 @@
-// The coach's roster: counters of the follow-up lists, the trainee list, weight entry and the
+// The coach's roster: the follow-up kinds with their counters, the trainee list, weight entry and the
 // search by number. Every query is limited to the calling coach's trainees (the search: to
 // the trainees of the coach's base).
 import { type SqlBool, sql } from 'kysely';
@@ -63,26 +63,49 @@ export const cameIntoCampWithin = (from: string, before: string) => sql<SqlBool>
 export const onLeaveAt = (minute: string) =>
   sql<SqlBool>`${sql.ref('al_status')} = '已确认' and ${sql.ref('al_backtime')} >= ${minute} and substr(${sql.ref('al_cometime')}, 1, 16) <= ${minute}`;
 
+/** What the follow-up kinds compare: today's "MM-DD", this minute, the recent window's first day and the day after it. */
+interface FollowUpClock {
+  monthDay: string;
+  minute: string;
+  from: string;
+  before: string;
+}
+
+function followUpsAt(db: Db, coachId: number, at: FollowUpClock) {
+  const mine = db.selectFrom('trainees as t').where('t.coach_id', '=', coachId);
+  return {
+    /** Trainees whose birthday (month and day) is today. */
+    birth: mine.where(birthdayOn(at.monthDay)),
+    /** Confirmed leaves whose span holds the present: a trainee may have more than one. */
+    al: db.selectFrom('leave_requests as l').innerJoin('trainees as t', 't.id', 'l.trainee_id').where('t.coach_id', '=', coachId).where(onLeaveAt(at.minute)),
+    /** Trainees whose exit day lies in the recent window. */
+    out: mine.where(leftCampWithin(at.from, at.before)),
+    /** Trainees whose entry day lies in the recent window. */
+    in: mine.where(cameIntoCampWithin(at.from, at.before)),
+  };
+}
+
+/**
+ * The rows behind each follow-up counter, one query per kind: the menu counts them and the
+ * follow-up lists show them, so a list never differs from its counter. Trainees are "t".
+ */
+export function followUps(db: Db, coachId: number, now: Date, recentDays: number) {
+  const { from, before } = recentWindow(now, recentDays);
+  return followUpsAt(db, coachId, { monthDay: monthDayOf(formatDay(now)), minute: formatDateTime(now).slice(0, 16), from, before });
+}
+
 export function rosterRepo(db: Db): RosterRepo {
-  // The four counters in one statement, compiled once: coach, "MM-DD" of today, this minute, and the window's
-  // first day and the day after it.
+  // The four counters in one statement over the follow-up kinds, compiled once: coach, "MM-DD" of
+  // today, this minute, and the window's first day and the day after it.
+  const kinds = followUpsAt(db, slot<number>(0), { monthDay: slot(1), minute: slot(2), from: slot(3), before: slot(4) });
   const countersRow = preparedWith<CoachCounters, [number, string, string, string, string]>(
     db,
-    db.selectNoFrom((eb) => {
-      const mine = () => eb.selectFrom('trainees').select((e) => e.fn.countAll<number>().as('n')).where('coach_id', '=', slot<number>(0));
-      return [
-        mine().where(birthdayOn(slot(1))).as('birth'),
-        eb
-          .selectFrom('leave_requests as l')
-          .innerJoin('trainees as t', 't.id', 'l.trainee_id')
-          .select((e) => e.fn.count<number>('l.trainee_id').distinct().as('n'))
-          .where('t.coach_id', '=', slot<number>(0))
-          .where(onLeaveAt(slot(2)))
-          .as('al'),
-        mine().where(leftCampWithin(slot(3), slot(4))).as('out'),
-        mine().where(cameIntoCampWithin(slot(3), slot(4))).as('in'),
-      ];
-    }),
+    db.selectNoFrom([
+      kinds.birth.select((eb) => eb.fn.countAll<number>().as('n')).as('birth'),
+      kinds.al.select((eb) => eb.fn.count<number>('l.trainee_id').distinct().as('n')).as('al'),
+      kinds.out.select((eb) => eb.fn.countAll<number>().as('n')).as('out'),
+      kinds.in.select((eb) => eb.fn.countAll<number>().as('n')).as('in'),
+    ]),
   );
 
   const traineeRows = preparedWith(

@@ -1,7 +1,12 @@
 // Every route module of the server, one line each, registered in this order.
 import type { RouteModule } from '../plugin';
+import adminRoutes from './admin';
 import courseRoutes from './course';
+import deviceRoutes from './device';
 import contractRoutes from './contract';
+import feedbackRoutes from './feedback';
+import couponRoutes from './coupon';
+import followUpRoutes from './followup';
 import homeRoutes from './home';
 import leaveRoutes from './leave';
 import periodRoutes from './period';
@@ -34,4 +39,9 @@ export const routeModules: RouteModule[] = [
   contractRoutes,
   periodRoutes,
   questionnaireRoutes,
+  feedbackRoutes,
+  couponRoutes,
+  followUpRoutes,
+  deviceRoutes,
+  adminRoutes,
 ];

@@ -4,8 +4,8 @@ import type { WeightDraft } from '../../contract/roster';
 import { issueToken } from '../repos/tokens';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED, CODE_NOT_FOUND } from '../envelope';
 import type { NewTrainee } from '../db/schema';
-import { build, demoUserId, envelopeOf, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
-import { addDays, formatDateTime, formatDay } from '../time';
+import { build, dayFromToday as day, demoUserId, envelopeOf, expectEnvelopeError, expectOk, injectAs, leaveTime as at, tokenFor, type TestServer } from '../test/helper';
+import { formatDateTime } from '../time';
 
 let t: TestServer;
 let coach: string;
@@ -18,13 +18,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const day = (offset: number) => formatDay(addDays(new Date(), offset));
-/** "YYYY-MM-DD HH:mm" `offset` days from now at hh:00, as the leave form writes it. */
-const at = (offset: number, hh: number) => {
-  const d = addDays(new Date(), offset);
-  d.setHours(hh, 0, 0, 0);
-  return formatDateTime(d).slice(0, 16);
-};
 
 const get = (token: string | null, url: string) => injectAs(t.app, token, { method: 'GET', url });
 const post = (token: string | null, url: string, payload: object = {}) => injectAs(t.app, token, { method: 'POST', url, payload });
@@ -153,6 +146,11 @@ describe('GET /client/teacher/bca', () => {
     const other = await loneCoach();
     await arrange({ ...other, baseId: c.baseId, classId: c.classId } as Coach);
     expect(expectOk<CoachCounters>(await get(c.token, '/client/teacher/bca'))).toEqual(expected);
+    // Each follow-up list shows as many rows as its counter counts.
+    const lists = { birth: '/client/user/birthday', al: '/client/al/by', out: '/client/user/out', in: '/client/user/in' } as const;
+    for (const [key, url] of Object.entries(lists) as [keyof CoachCounters, string][]) {
+      expect(expectOk<unknown[]>(await get(c.token, url)), url).toHaveLength(expected[key]);
+    }
   });
 
   it('reads the window of "recently" from the settings', async () => {

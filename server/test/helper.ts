@@ -15,6 +15,7 @@ import { type Db, migrate, openDatabase } from '../db';
 import { demoUserId, tokenFor } from '../demo';
 import { databaseFile, loadSettings, type Settings, uploadsDir } from '../settings';
 import { writeSeededDatabase } from './global-setup';
+import { addDays, formatDateTime, formatDay } from '../time';
 import { ONE_PIXEL_PNG } from './fixtures';
 
 export { demoUserId, tokenFor };
@@ -142,4 +143,14 @@ export async function storedState(t: TestServer): Promise<string> {
   }
   hash.update(readdirSync(uploadsDir(t.settings)).sort().join('\n'));
   return hash.digest('hex');
+}
+
+/** The day `offset` days from today, "YYYY-MM-DD". */
+export const dayFromToday = (offset: number): string => formatDay(addDays(new Date(), offset));
+
+/** "YYYY-MM-DD HH:mm" `offset` days from now at hh:00, as the leave form writes it. */
+export function leaveTime(offset: number, hh: number): string {
+  const d = addDays(new Date(), offset);
+  d.setHours(hh, 0, 0, 0);
+  return formatDateTime(d).slice(0, 16);
 }

@@ -56,6 +56,22 @@ describe('paging list', () => {
     expect(w.findAll('.row')).toHaveLength(0);
   });
 
+  it('draws its end line as a line of its own, not the loading line moved down below the rows', async () => {
+    let release: (v: { items: string[]; last: boolean }) => void = () => {};
+    const w = mount(PagingList<string>, {
+      props: { loader: () => new Promise<{ items: string[]; last: boolean }>((r) => (release = r)) },
+      slots: { default: ({ items }: { items: string[] }) => items.map((i) => h('p', { class: 'row' }, i)) },
+    });
+    await flushPromises();
+    const waiting = w.find('.van-list__loading').element;
+    release({ items: ['a', 'b'], last: true });
+    await flushPromises();
+    const end = w.find('.paging__end');
+    expect(end.text()).toBe('没有更多了');
+    expect(end.element).not.toBe(waiting);
+    expect(waiting.isConnected).toBe(false);
+  });
+
   it('a reload replaces the entries with page 1 again', async () => {
     let round = 0;
     const loader = vi.fn(async () => ({ items: [`r${++round}`], last: true }));

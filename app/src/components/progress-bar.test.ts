@@ -25,13 +25,13 @@ describe('progress bar', () => {
     [25, 100, '75px'],
     [Number.NaN, 60, '0px'],
   ])('%d of %s fills %s of a 300 px track', (percentage, total, width) => {
-    const w = mount(ProgressBar, { props: { percentage, ...(total === undefined ? {} : { total }) } });
+    const w = mount(ProgressBar, { props: { label: '进度', percentage, ...(total === undefined ? {} : { total }) } });
     vi.advanceTimersByTime(20);
     return w.vm.$nextTick().then(() => expect(fill(w)).toBe(width));
   });
 
   it('measures its track 20 ms after it is drawn and again when the value changes', async () => {
-    const w = mount(ProgressBar, { props: { percentage: 30 } });
+    const w = mount(ProgressBar, { props: { label: '进度', percentage: 30 } });
     await w.vm.$nextTick();
     expect(fill(w)).toBe('0px');
     vi.advanceTimersByTime(20);
@@ -42,5 +42,11 @@ describe('progress bar', () => {
     await w.setProps({ percentage: 45 });
     await flushPromises();
     expect(fill(w)).toBe('150px');
+  });
+
+  it('reads as a progress bar named by what it measures, with its value against its own scale', () => {
+    const w = mount(ProgressBar, { props: { label: '周期进度', percentage: 70, total: 100 } });
+    const bar = w.get('[role="progressbar"]');
+    expect(bar.attributes()).toMatchObject({ 'aria-label': '周期进度', 'aria-valuenow': '70', 'aria-valuemax': '100' });
   });
 });

@@ -1,6 +1,6 @@
 // The form save flow: validate, send once, tell the user, go back.
 import { ref } from 'vue';
-import { $uToast } from '@/frame';
+import { $uToast, type UToastType } from '@/frame';
 import { navigateBack } from '@/host';
 import { CODE_OK, type ReplyEnvelope } from '@contract/envelope';
 import { firstFailure, type Rule } from './rules';
@@ -12,6 +12,8 @@ export interface FormSubmitOptions {
   check?: () => boolean;
   send: () => Promise<ReplyEnvelope<unknown>>;
   successText: string;
+  /** The type of the closing toast: "success" unless the save claims nothing. */
+  successType?: UToastType;
   /** Milliseconds from the success toast to going back; null stays on the page. */
   backDelay?: number | null;
   /** Whether a refused save shows the reply's msg. */
@@ -20,6 +22,13 @@ export interface FormSubmitOptions {
   failureText?: string;
   onSuccess?: (reply: ReplyEnvelope<unknown>) => void;
 }
+
+/** The save of a sample form: nothing is sent or kept, and its closing toast says so. */
+export const SAMPLE_SAVE = {
+  send: () => Promise.resolve<ReplyEnvelope<null>>({ code: CODE_OK, msg: '', data: null }),
+  successText: '示例页面，未保存',
+  successType: 'info',
+} as const satisfies Pick<FormSubmitOptions, 'send' | 'successText' | 'successType'>;
 
 export function useFormSubmit(opts: FormSubmitOptions) {
   // Taps are ignored from sending until the reply has been handled, and after a success for good.
@@ -46,7 +55,8 @@ export function useFormSubmit(opts: FormSubmitOptions) {
       busy.value = false;
       return;
     }
-    $uToast(opts.successText);
+    if (opts.successType) $uToast(opts.successText, opts.successType);
+    else $uToast(opts.successText);
     opts.onSuccess?.(reply);
     const delay = opts.backDelay === undefined ? 1500 : opts.backDelay;
     if (delay === null) {

@@ -57,6 +57,11 @@ export function wholeListLoader<T>(request: () => Promise<ReplyEnvelope<unknown>
   };
 }
 
+/** The query of a list with nothing to load (a sample screen): it completes at once, empty. */
+export function emptyList<T>(): PageLoader<T> {
+  return async () => ({ items: [], last: true });
+}
+
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error';
 
 export interface PagedListOptions {

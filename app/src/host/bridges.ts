@@ -1,4 +1,5 @@
 // Phone bridges: what the pages ask of the phone, done with what a browser offers.
+import type { AppPlatform } from '@contract/device';
 import { showModal } from './ui';
 
 export const APP_VERSION = { name: '1.0.0', code: '100' };
@@ -67,19 +68,32 @@ export function uploadFile(opts: { url: string; file: Blob; name: string; header
 export interface DownloadResult {
   statusCode: number;
   blob: Blob;
+  /** Where the host put the file: the folder asked for and the file's name. */
+  filePath: string;
 }
 
-/** Downloads an address, reporting progress as bytes written and expected. */
+// The downloads under way, so that the host's download list can be cleared.
+const downloads = new Set<AbortController>();
+
+/**
+ * Downloads an address into a folder of the host, reporting progress as bytes written and bytes
+ * expected: 0 when the size is not known beforehand (no length, or a compressed body whose length
+ * is not that of the file).
+ */
 export async function downloadFile(
   url: string,
   onProgress?: (written: number, expected: number) => void,
+  folder = '_downloads/',
 ): Promise<DownloadResult> {
+  const filePath = folder + (new URL(url, location.href).pathname.split('/').pop() || 'download');
   const ctrl = new AbortController();
+  downloads.add(ctrl);
   const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT);
   try {
     const res = await fetch(url, { signal: ctrl.signal });
-    const expected = Number(res.headers.get('content-length') ?? 0);
-    if (!res.body) return { statusCode: res.status, blob: await res.blob() };
+    const length = Number(res.headers.get('content-length') ?? 0);
+    const expected = res.headers.get('content-encoding') || !Number.isFinite(length) ? 0 : length;
+    if (!res.body) return { statusCode: res.status, blob: await res.blob(), filePath };
     const reader = res.body.getReader();
     const chunks: Uint8Array[] = [];
     let written = 0;
@@ -88,16 +102,23 @@ export async function downloadFile(
       if (done) break;
       chunks.push(value);
       written += value.length;
-      onProgress?.(written, expected || written);
+      onProgress?.(written, expected);
     }
-    return { statusCode: res.status, blob: new Blob(chunks as BlobPart[]) };
+    return { statusCode: res.status, blob: new Blob(chunks as BlobPart[]), filePath };
   } finally {
     clearTimeout(timer);
+    downloads.delete(ctrl);
   }
 }
 
+/** Stops every download under way. */
+export function clearDownloads(): void {
+  for (const ctrl of downloads) ctrl.abort();
+  downloads.clear();
+}
+
 export interface SystemInfo {
-  platform: 'android' | 'ios' | 'web';
+  platform: AppPlatform;
   model: string;
   system: string;
   windowWidth: number;
@@ -136,4 +157,36 @@ export async function share(opts: ShareOptions): Promise<boolean> {
   if (!nav.share) return false;
   await nav.share({ title: opts.title, text: opts.summary, url: opts.type === 2 ? opts.imageUrl : opts.href });
   return true;
+}
+
+/** One socket of the host. */
+export interface SocketTask {
+  onOpen(listener: () => void): void;
+  onMessage(listener: (text: string) => void): void;
+  onClose(listener: (event: { code: number; reason: string }) => void): void;
+  onError(listener: (error: unknown) => void): void;
+  /** Sends one text; throws when the socket is not open. */
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+/** Opens a socket; one that has not opened within the network time-out is closed. Throws for an address it cannot take. */
+export function connectSocket(url: string, timeoutMs = NETWORK_TIMEOUT): SocketTask {
+  const ws = new WebSocket(url);
+  const timer = setTimeout(() => {
+    if (ws.readyState === WebSocket.CONNECTING) ws.close();
+  }, timeoutMs);
+  ws.addEventListener('open', () => clearTimeout(timer));
+  ws.addEventListener('close', () => clearTimeout(timer));
+  return {
+    onOpen: (listener) => ws.addEventListener('open', () => listener()),
+    onMessage: (listener) => ws.addEventListener('message', (e: MessageEvent) => listener(typeof e.data === 'string' ? e.data : '')),
+    onClose: (listener) => ws.addEventListener('close', (e: CloseEvent) => listener({ code: e.code, reason: e.reason })),
+    onError: (listener) => ws.addEventListener('error', (e) => listener(e)),
+    send(text) {
+      if (ws.readyState !== WebSocket.OPEN) throw new Error('sendSocketMessage:fail socket not open');
+      ws.send(text);
+    },
+    close: (code, reason) => ws.close(code, reason),
+  };
 }

@@ -1,5 +1,6 @@
 // Loaded on first use: dialogs and the picture preview are not needed to draw the first page.
-import { showConfirmDialog, showDialog as kitDialog, showImagePreview } from 'vant';
+import { showConfirmDialog, showDialog as kitDialog } from 'vant/es/dialog';
+import { showImagePreview } from 'vant/es/image-preview';
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
 

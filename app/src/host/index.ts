@@ -12,11 +12,14 @@ export {
   makePhoneCall,
   uploadFile,
   downloadFile,
+  clearDownloads,
+  connectSocket,
   getSystemInfo,
   share,
   openExternal,
   APP_VERSION,
 } from './bridges';
+export type { SocketTask } from './bridges';
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage';
 
 let active: Navigator | null = null;
@@ -51,6 +54,9 @@ export const switchTab = (url: string) => settled((n) => n.switchTab(url));
 export const reLaunch = (url: string) => settled((n) => n.reLaunch(url));
 export const navigateBack = (delta = 1) => settled((n) => n.navigateBack(delta));
 export const stackDepth = () => active?.stack.value.length ?? 0;
+
+/** Back one page; a page opened alone (a shared link) has none below, and the home tab takes its place. */
+export const backOrHome = () => (stackDepth() > 1 ? navigateBack() : switchTab('/pages/index/index'));
 
 /** Whether the page at this address ("/pages/...") is anywhere on the stack. */
 export const isPageOpen = (url: string): boolean => active?.stack.value.some((e) => `/${e.route.path}` === url) ?? false;

@@ -58,6 +58,8 @@ describe('page host', () => {
   });
 
   it('keeps a tab page alive across tab switches and destroys a pushed page when it is popped', async () => {
+    // The mine tab sends a visitor without a login on through the app's host, which this test does not start.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { nav, wrapper } = await startHost();
     const home = top(nav);
     await nav.switchTab('/pages/mine/mine');
@@ -76,6 +78,8 @@ describe('page host', () => {
 
     await nav.switchTab('/pages/index/index');
     expect(top(nav)).toBe(home);
+    expect(warn).toHaveBeenCalledWith('navigation failed', expect.objectContaining({ message: 'the page host has not started' }));
+    warn.mockRestore();
   });
 
   it('runs show and hide hooks as pages are covered and revealed', async () => {

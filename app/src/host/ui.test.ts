@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { closeToast, Dialog } from 'vant';
+import { Dialog } from 'vant/es/dialog';
+import { closeToast } from 'vant/es/toast';
 import { afterEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { toast } from './ui';

@@ -1,5 +1,5 @@
 // Toasts, modal dialogs and loading marks of the host, drawn with the control kit.
-import { closeToast, showToast } from 'vant';
+import { closeToast, showToast } from 'vant/es/toast';
 import 'vant/es/toast/style';
 // Only the type: the dialogs' code is loaded on first use, below.
 import type { ModalOptions } from './dialog';

@@ -72,7 +72,7 @@ function birthdayNear(ctx: SeedContext, offset: number, year: number): string {
   return `${year}${ctx.day(offset).slice(4)}`;
 }
 
-interface WeightPlan {
+export interface WeightPlan {
   days: number;
   lastOffset: number;
   entry: number;
@@ -84,7 +84,8 @@ interface WeightPlan {
   lastMorning?: number;
 }
 
-function weightsOf(ctx: SeedContext, traineeId: number, p: WeightPlan) {
+/** A trainee's days of weights, ending `lastOffset` days from today. */
+export function weightsOf(ctx: SeedContext, traineeId: number, p: WeightPlan) {
   const rows: { trainee_id: number; day: string; morning: number | null; late: number | null; session: number | null }[] = [];
   const last = p.days - 1;
   let prevLate: number | null = null;

@@ -25,9 +25,13 @@ const SLOTS: Slot[] = [
   { titles: ['瑜伽拉伸', '普拉提', '舞蹈燃脂'], from: [19, 0], to: [20, 0], hours: 1 },
 ];
 
-const BAND = '120-150';
+export const BAND = '120-150';
 /** Measured cycles of a banded class: below, within (both edges too) and above the band. */
 const CYCLES = [112, 120, 136, 150, 158, 131];
+
+/** The measured cycles of one trainee on one class. */
+export const cyclesOf = (courseId: number, traineeId: number) =>
+  CYCLES.map((value, i) => ({ course_id: courseId, trainee_id: traineeId, cycle: `第${i + 1}周期`, value, sort: i + 1 }));
 /** Days of the demo trainee's banded morning classes; yesterday's afternoon class stays without a band. */
 const BANDED_DAYS = [-1, -2, -3, -5];
 /** Days whose classes the demo trainee has rated. */
@@ -84,12 +88,9 @@ export async function seedCourses(db: Db, ctx: SeedContext): Promise<void> {
           .execute();
 
         if (end > now) continue;
-        if (demo && s === 0 && BANDED_DAYS.includes(offset)) {
+        if (demo && s === 0 && BANDED_DAYS.includes(offset) && booked.some((t) => t.id === demo.id)) {
           await db.insertInto('heart_rate_bands').values({ course_id: courseId, trainee_id: demo.id, band: BAND }).execute();
-          await db
-            .insertInto('heart_rate_cycles')
-            .values(CYCLES.map((value, i) => ({ course_id: courseId, trainee_id: demo.id, cycle: `第${i + 1}周期`, value, sort: i + 1 })))
-            .execute();
+          await db.insertInto('heart_rate_cycles').values(cyclesOf(courseId, demo.id)).execute();
         }
         const others = booked.filter((t) => t.id !== demo?.id && t.id !== cancelledOf).slice(0, COMMENTS.length);
         const comments = others.map((t, i) => ({

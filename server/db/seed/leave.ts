@@ -1,6 +1,6 @@
 // Leave and shift-swap requests of the demo camp: for each coach, requests in every state for
-// several trainees, some with an attachment, and one confirmed leave spanning this moment
-// (the coach's "请假中的学员"). Pictures are stored as paths and become full addresses on reply.
+// several trainees, some with an attachment, and two confirmed leaves spanning this moment
+// (the coach's "请假中的学员"), one with a picture. Pictures are stored as paths and become full addresses on reply.
 import { hoursBetween, type RequestStatus } from '../../../contract/leave';
 import type { Db } from '../index';
 import type { SeedContext } from './context';
@@ -51,6 +51,11 @@ const LEAVES: LeavePlan[] = [
   { trainee: 2, status: '已驳回', from: [-2, 10], to: [-1, 10], reason: '外出购物', saveroom: '否', weight: '103.6', reject: '入营第一周不宜出营' },
   { trainee: 3, status: '已确认', from: [-9, 8], to: [-8, 20], reason: '处理工作事务', saveroom: '否', weight: '86.0' },
   { trainee: 4, status: '已确认', from: [-1, 9], to: [1, 18], reason: '家中有事', saveroom: '是', weight: '94.8', annex: RECEIPT },
+  // Beside it, for the list of trainees on leave: one more over the present without a picture, a
+  // pending one over the present and one that ended yesterday (neither of them is listed).
+  { trainee: 5, status: '已确认', from: [-1, 14], to: [2, 12], reason: '陪家人看病', saveroom: '是', weight: '71.6' },
+  { trainee: 6, status: '待确认', from: [-1, 9], to: [1, 19], reason: '回老家办证件', saveroom: '否', weight: '110.9' },
+  { trainee: 6, status: '已确认', from: [-4, 9], to: [-1, 8], reason: '出差开会', saveroom: '是', weight: '111.5' },
 ];
 
 const SWAPS: SwapPlan[] = [

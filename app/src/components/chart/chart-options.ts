@@ -66,6 +66,12 @@ export interface ChartOptionTable {
   dataLabels: boolean;
   /** The touched segment stands out. */
   highlight: boolean;
+  /** Where the legend stands along the bottom (px from the left, or centred), its line height and font size. */
+  legendStyle: { left: number | 'center'; lineHeight: number; fontSize: number };
+  /** Width of each column, px; 0: as wide as fits, up to 24. Several series stand side by side. */
+  columnWidth: number;
+  /** The shade drawn behind the touched category of a column chart; null: a guide line. */
+  activeColumn: { color: string; opacity: number } | null;
 }
 
 export const BASE_TABLE: ChartOptionTable = {
@@ -89,6 +95,9 @@ export const BASE_TABLE: ChartOptionTable = {
   ringRadius: [50, 72],
   dataLabels: true,
   highlight: true,
+  legendStyle: { left: 'center', lineHeight: 24, fontSize: 11 },
+  columnWidth: 0,
+  activeColumn: null,
 };
 
 /** The weight charts: one red curved area, four days a screen, opening on the latest days. */
@@ -120,6 +129,23 @@ export const NUTRIENT_RING_TABLE: Partial<ChartOptionTable> = {
   highlight: false,
   tooltip: { box: false, guideColor: '#999999', horizontalLine: false },
   updateMs: 0,
+};
+
+/**
+ * The blood-pressure columns: two series side by side, 30 px wide, four days a screen from the
+ * first, the touched day shaded, the legend at the bottom left.
+ */
+export const PRESSURE_COLUMN_TABLE: Partial<ChartOptionTable> = {
+  color: ['#FF2442', '#2B91F3'],
+  padding: [15, 15, 0, 5],
+  legend: true,
+  legendStyle: { left: 30, lineHeight: 40, fontSize: 11 },
+  itemCount: 4,
+  openOn: 'first',
+  xGrid: false,
+  columnWidth: 30,
+  activeColumn: { color: '#000000', opacity: 0.08 },
+  updateMs: 1000,
 };
 
 export function chartTable(overrides: Partial<ChartOptionTable> = {}): ChartOptionTable {
@@ -183,7 +209,14 @@ function tooltipBox(t: ChartOptionTable): TooltipComponentOption {
 }
 
 function legend(t: ChartOptionTable): LegendComponentOption {
-  return { show: t.legend, bottom: 0, icon: 'circle', itemWidth: 8, itemHeight: 8, textStyle: { color: '#666666', fontSize: 11 } };
+  const { left, lineHeight, fontSize } = t.legendStyle;
+  return { show: t.legend, bottom: 0, left, height: lineHeight, icon: 'circle', itemWidth: 8, itemHeight: 8, textStyle: { color: '#666666', fontSize, lineHeight } };
+}
+
+/** An rgba() colour of a "#RRGGBB" colour at an opacity. */
+function withOpacity(hex: string, opacity: number): string {
+  const n = Number.parseInt(hex.replace('#', ''), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
 }
 
 function lineSeries(kind: 'line' | 'area', s: ChartSeries, colour: string, t: ChartOptionTable): LineSeriesOption {
@@ -227,8 +260,9 @@ function lineSeries(kind: 'line' | 'area', s: ChartSeries, colour: string, t: Ch
   };
 }
 
-function barSeries(s: ChartSeries): BarSeriesOption {
-  return { type: 'bar', name: s.name, data: [...s.data], barMaxWidth: 24, itemStyle: { borderRadius: [4, 4, 0, 0] } };
+function barSeries(s: ChartSeries, t: ChartOptionTable): BarSeriesOption {
+  const width = t.columnWidth > 0 ? { barWidth: t.columnWidth } : { barMaxWidth: 24 };
+  return { type: 'bar', name: s.name, data: [...s.data], ...width, itemStyle: { borderRadius: [4, 4, 0, 0] } };
 }
 
 function ringSeries(data: ChartData, t: ChartOptionTable): PieSeriesOption {
@@ -262,7 +296,7 @@ export function toEChartsOption(kind: ChartKind, data: ChartData, overrides: Par
   const guideLine = { color: t.tooltip.guideColor, width: 1, type: 'solid' as const };
   const opening = openingWindow(data.categories.length, t);
   const series = data.series.map((s, i) =>
-    kind === 'column' ? barSeries(s) : lineSeries(kind, s, t.color[i % t.color.length], t),
+    kind === 'column' ? barSeries(s, t) : lineSeries(kind, s, t.color[i % t.color.length], t),
   );
 
   return {
@@ -270,7 +304,7 @@ export function toEChartsOption(kind: ChartKind, data: ChartData, overrides: Par
     grid: {
       top,
       right,
-      bottom: bottom + (t.legend ? 24 : 0),
+      bottom: bottom + (t.legend ? t.legendStyle.lineHeight : 0),
       left,
       outerBoundsMode: 'same',
       outerBoundsContain: 'axisLabel',
@@ -278,7 +312,10 @@ export function toEChartsOption(kind: ChartKind, data: ChartData, overrides: Par
     tooltip: {
       ...tooltipBox(t),
       trigger: 'axis',
-      axisPointer: { type: 'line', lineStyle: guideLine },
+      axisPointer:
+        kind === 'column' && t.activeColumn
+          ? { type: 'shadow', shadowStyle: { color: withOpacity(t.activeColumn.color, t.activeColumn.opacity) } }
+          : { type: 'line', lineStyle: guideLine },
     },
     xAxis: {
       type: 'category',

@@ -13,6 +13,7 @@ import {
   categoryRange,
   openingWindow,
   NUTRIENT_RING_TABLE,
+  PRESSURE_COLUMN_TABLE,
   toEChartsOption,
   WEIGHT_AREA_TABLE,
   type ChartData,
@@ -70,6 +71,20 @@ describe('chart options', () => {
     const ring = toEChartsOption('ring', { categories: [], series: [{ name: '蛋白质', data: [30] }, { name: '脂肪', data: [null] }] });
     expect(ring.xAxis).toBeUndefined();
     expect(seriesOf(ring)[0]).toMatchObject({ type: 'pie', data: [{ name: '蛋白质', value: 30 }, { name: '脂肪', value: '-' }] });
+  });
+
+  it('draws the blood pressures as grouped columns 30 wide from zero, four days a screen from the first, the touched day shaded', () => {
+    const data = { categories: ['02-03', '0204', '0305', '0306', '0307', '0310'], series: [{ name: '高压', data: [112, 112, 131, 123, 133, 134] }, { name: '低压', data: [90, 92, 94, 96, 96, 98] }] };
+    const o = toEChartsOption('column', data, PRESSURE_COLUMN_TABLE);
+    expect(seriesOf(o).map((s) => [s.type, s.name, s.barWidth])).toEqual([['bar', '高压', 30], ['bar', '低压', 30]]);
+    expect(o.color).toEqual(['#FF2442', '#2B91F3']);
+    expect(one(o.yAxis).scale).toBe(false);
+    expect(one(o.xAxis)).toMatchObject({ data: data.categories, splitLine: { show: false } });
+    expect(o.dataZoom).toEqual([expect.objectContaining({ type: 'inside', startValue: 0, endValue: 3 })]);
+    expect(one(o.tooltip)).toMatchObject({ trigger: 'axis', axisPointer: { type: 'shadow', shadowStyle: { color: 'rgba(0,0,0,0.08)' } } });
+    expect(one(o.legend)).toMatchObject({ show: true, bottom: 0, left: 30, textStyle: { fontSize: 11, lineHeight: 40 } });
+    expect(one(o.grid)).toMatchObject({ top: 15, right: 15, bottom: 40, left: 5 });
+    expect(o).toMatchObject({ animationDurationUpdate: 1000 });
   });
 
   it('draws the nutrient ring wide, in its four colours, with nothing written and nothing moving', () => {

@@ -11,7 +11,7 @@ import { firstFailure } from '@/composables/rules';
 import type { ReplyEnvelope } from '@contract/envelope';
 import { reserveHours, type LeaveRequest, type ShiftSwapRequest } from '@contract/leave';
 import { leaveKind, leaveRules, swapKind, swapRules } from './kinds';
-import DateTimeField from './DateTimeField.vue';
+import DateTimeField from '@/components/DateTimeField.vue';
 import LeaveApproval from '@/pages/coachPage/approval/leave/detail/detail.vue';
 import SwapApproval from '@/pages/coachPage/approval/cl/detail/detail.vue';
 import LeaveDetail from '@/pages/inOperationsituation/leave/leavList/detail/detail.vue';

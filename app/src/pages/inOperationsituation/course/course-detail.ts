@@ -1,16 +1,10 @@
 // The class detail's own rules: the band marks, the row numbers and the comment form's rule table.
 import type { Rule } from '@/composables/rules';
-import type { HeartRateCycle } from '@contract/course';
+import { bandBounds, type HeartRateCycle } from '@contract/course';
 
 /** 1 above the band, 2 below it, 3 within (both ends included). */
 export type BandMark = 1 | 2 | 3;
 export type MarkedCycle = HeartRateCycle & { mark: BandMark };
-
-/** Low and high of a "low-high" band; null when the text is not that form. */
-export function bandBounds(heartRate: string): { low: number; high: number } | null {
-  const m = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(heartRate);
-  return m ? { low: Number(m[1]), high: Number(m[2]) } : null;
-}
 
 /** Each cycle with its mark; a band not in the low-high form marks every value within. */
 export function bandMarks(heartRate: string, cycles: HeartRateCycle[]): MarkedCycle[] {

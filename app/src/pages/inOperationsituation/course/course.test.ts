@@ -122,7 +122,7 @@ describe('loading picture of the timetables', () => {
     const card = w.find('.course-card');
     expect(card.text()).toContain('未上');
     expect(card.text()).toContain('09:00-10:30');
-    expect(card.find('.van-rate').exists()).toBe(false);
+    expect(card.find('.shown-stars').exists()).toBe(false);
   });
 
   it('the period page hides its days for the first second only, whatever the replies', async () => {

@@ -96,13 +96,17 @@ describe('REST client', () => {
   });
 
   it('shows the network toast and rejects when no reply comes', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     await expect($GET('/client/swiper/list')).rejects.toBeTruthy();
     expect(host.toast).toHaveBeenCalledWith({ message: '网络故障，请稍后重试', type: 'none', duration: 2000 });
     expect(host.navigateTo).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('request failed', '/client/swiper/list', expect.objectContaining({ message: 'Failed to fetch' }));
+    log.mockRestore();
   });
 
   it('gives up after 60000 ms without an answer', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     fetchMock.mockImplementation((_url, init) =>
       new Promise((_resolve, reject) => init!.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
     );
@@ -111,6 +115,8 @@ describe('REST client', () => {
     await vi.advanceTimersByTimeAsync(60000);
     await settled;
     expect(host.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络故障，请稍后重试' }));
+    expect(log).toHaveBeenCalledWith('request failed', '/client/slow', expect.objectContaining({ message: 'request:timeout' }));
+    log.mockRestore();
   });
 });
 

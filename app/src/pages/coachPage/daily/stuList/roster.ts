@@ -1,5 +1,6 @@
 // What the roster pages share: the detail cells, the search row as a detail record and the
 // rule tables of the two forms.
+import { cellsOf, type CellSpec, type DetailCell } from '@/components/detail-cells';
 import type { Rule } from '@/composables/rules';
 import type { FoundTraineeRow, TraineeProfile } from '@contract/people';
 import { shownText } from '@/utils/shown';
@@ -8,14 +9,8 @@ export type RosterRow = Partial<TraineeProfile>;
 
 export const UNKNOWN = '未知';
 
-interface DetailCell {
-  label: string;
-  field: keyof TraineeProfile;
-  /** Shown for an empty value; name and number stay empty. */
-  fallback: string;
-}
-
-const DETAIL_CELLS: DetailCell[] = [
+// Name and number stay empty when missing.
+const DETAIL_CELLS: CellSpec<TraineeProfile>[] = [
   { label: '姓名', field: 'name', fallback: '' },
   { label: '学号', field: 'number', fallback: '' },
   { label: '性别', field: 'sex', fallback: UNKNOWN },
@@ -26,11 +21,8 @@ const DETAIL_CELLS: DetailCell[] = [
 ];
 
 /** The detail page's column of cells for a roster row. */
-export function detailCells(row: RosterRow): { label: string; value: string }[] {
-  return DETAIL_CELLS.map(({ label, field, fallback }) => {
-    const value = shownText(row[field]);
-    return { label, value: value.trim() === '' ? fallback : value };
-  });
+export function detailCells(row: RosterRow): DetailCell[] {
+  return cellsOf(row, DETAIL_CELLS);
 }
 
 /** A search row as the detail page reads it: what the search does not know is empty. */

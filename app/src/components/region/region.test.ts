@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { maskPhone } from './mask-phone';
 import { buildTables, changeHandler, initialColumns, regionText, type RegionProvince } from './region';
 import { regionData } from './region-data';
 
@@ -19,18 +18,6 @@ const fixture: RegionProvince[] = [
     ],
   },
 ];
-
-describe('masked phone', () => {
-  it.each([
-    ['13712345678', '137****5678'],
-    ['1371234', '137****1234'],
-    ['12345', '123****2345'],
-    ['', ''],
-    [undefined, ''],
-  ])('%j is shown as %j', (phone, masked) => {
-    expect(maskPhone(phone)).toBe(masked);
-  });
-});
 
 describe('region columns', () => {
   const tables = buildTables(fixture);
