@@ -200,13 +200,17 @@ export const keptRepliesPlugin = namedPlugin<{ db: Db; maxBytes: number }>('kept
     route.preSerialization = [...own(route.preSerialization), serialised];
   });
 
-  const keep: onSendHookHandler = async (request, reply, payload) => {
+  // Every reply passes here: one that is not to be kept goes on at once.
+  const keep: onSendHookHandler = (request, reply, payload, done) => {
     const p = pending.get(request);
-    if (!p?.serialised || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (!p?.serialised || reply.statusCode !== 200 || typeof payload !== 'string') return done(null, payload);
     pending.delete(request);
     const kept = new KeptReply(Buffer.from(payload), String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'));
-    if (!store.put(p.key, p.madeAt, kept)) return payload;
-    return sendKept(request, reply, store, p.key, kept);
+    if (!store.put(p.key, p.madeAt, kept)) return done(null, payload);
+    sendKept(request, reply, store, p.key, kept).then(
+      (body) => done(null, body),
+      () => done(null, payload),
+    );
   };
   app.addHook('onSend', keep);
 });
