@@ -3,18 +3,14 @@
 // with four photos found in the showcase, whose third photo previews from the third.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, pageAt, phoneContext, pngOf, pullDown, shoot, startServerAndBrowser, topPage, waitForToast, type RunningServer } from './harness';
-import { loginCoachQuick } from './session';
+import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import { loginCoachQuick, openOneRole } from './session';
 
 let server: RunningServer;
 let page: Page;
 
 beforeAll(async () => {
-  const started = await startServerAndBrowser();
-  server = started.server;
-  page = await (await phoneContext(started.browser)).newPage();
-  await openApp(page, server.baseUrl);
-  await loginCoachQuick(page, server);
+  ({ server, page } = await openOneRole(loginCoachQuick));
 });
 
 const shown = () => topPage(page).getAttribute('data-page');
