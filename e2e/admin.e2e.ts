@@ -3,18 +3,14 @@
 // with four photos found in the showcase, whose third photo previews from the third.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, pageAt, phoneContext, pngOf, pullDown, shoot, startServerAndBrowser, topPage, waitForToast, type RunningServer } from './harness';
-import { loginCoachQuick } from './session';
+import { openApp, pageAt, pngOf, pullDown, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import { loginCoachQuick, openOneRole } from './session';
 
 let server: RunningServer;
 let page: Page;
 
 beforeAll(async () => {
-  const started = await startServerAndBrowser();
-  server = started.server;
-  page = await (await phoneContext(started.browser)).newPage();
-  await openApp(page, server.baseUrl);
-  await loginCoachQuick(page, server);
+  ({ server, page } = await openOneRole(loginCoachQuick));
 });
 
 const shown = () => topPage(page).getAttribute('data-page');
@@ -122,7 +118,7 @@ describe('work orders', () => {
     expect(await mine().count()).toBe(0);
     await pullDown(list.locator('.van-pull-refresh__track'));
     await mine().first().waitFor({ timeout: 5000 });
-    expect(await mine().first().locator('.voucher-card__lead').textContent()).toBe('学员暂停周期单');
+    expect(await mine().first().locator('.record-card__lead').textContent()).toBe('学员暂停周期单');
 
     const vouchers = await fromMenu('凭证', 'pages/coachPage/daily/voucher/voucher');
     await vouchers.locator('.voucher-card').first().waitFor();
@@ -153,9 +149,9 @@ describe('case showcase', () => {
     await pullDown(list.locator('.van-pull-refresh__track'));
     await expect.poll(() => list.locator('.case-card').count(), { timeout: 5000 }).toBe(before + 1);
     const card = list.locator('.case-card').first();
-    expect(await card.locator('.case-card__who').textContent()).toBe('王静 - XY0003');
-    expect(await card.locator('.case-card__class').textContent()).toBe('青岛一班');
-    expect(await card.locator('.case-card__date').textContent()).toBe('2020.07.21 22:35');
+    expect(await card.locator('.record-card__lead').textContent()).toBe('王静 - XY0003');
+    expect(await card.locator('.record-card__other').textContent()).toBe('青岛一班');
+    expect(await card.locator('.record-card__foot').textContent()).toBe('2020.07.21 22:35');
     await card.locator('img').last().evaluate((img: HTMLImageElement) => img.decode());
     await list.getByText('刷新完成').waitFor({ state: 'hidden' });
     await shoot(page, 'admin-case-list');

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { apiGet, countToEnd, dayFromToday, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, storeOf, topPage, waitForToast, type RunningServer } from './harness';
-import { DEMO, lastSmsCode, loginTraineeQuick } from './session';
+import { DEMO, lastSmsCode, loginTraineeQuick, phoneAs } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -127,10 +127,7 @@ describe('the coach workbench', () => {
   });
 
   it('the trainee sees the saved day among their own weights', async () => {
-    const tctx = await phoneContext(browser);
-    const tpage = await tctx.newPage();
-    await openApp(tpage, server.baseUrl);
-    const token = await loginTraineeQuick(tpage, server);
+    const { ctx: tctx, page: tpage, token } = await phoneAs(browser, server, loginTraineeQuick);
     const reply = await apiGet<{ day: string; morning: number | string; late: number | string; session: number | string }[]>(server, '/client/weight/self', token);
     expect(reply.code).toBe(200);
     const mine = reply.data.filter((r) => String(r.day).startsWith(today));

@@ -2,8 +2,8 @@
 // class; a coach cancels a lesson and marks the attendance of today's class.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { colourOf, dayText, doubleTap, openApp, pageAt, phoneContext, pullDown, shoot, shownPanel, slowCode, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
-import { loginTraineeQuick, openBothRoles } from './session';
+import { colourOf, dayText, doubleTap, openApp, pageAt, pullDown, shoot, shownPanel, slowCode, topPage, touchDrag, waitForToast, type RunningServer } from './harness';
+import { loginTraineeQuick, openBothRoles, phoneAs } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -114,10 +114,7 @@ describe('the trainee’s classes', () => {
 
   /** A trainee's phone of its own, whose pages' code has not come yet. */
   async function freshTrainee() {
-    const ctx = await phoneContext(browser);
-    const p = await ctx.newPage();
-    await openApp(p, server.baseUrl);
-    await loginTraineeQuick(p, server);
+    const { ctx, page: p } = await phoneAs(browser, server, loginTraineeQuick);
     return { ctx, p };
   }
 

@@ -2,12 +2,12 @@
 // never run), files a new one with a photo and finds it after a pull-down; both menus open the
 // payment form, which checks its fields and sends nothing.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { FeedbackRecord } from '../contract/feedback';
 import type { TraineeProfile } from '../contract/people';
 import { MARKUP_FEEDBACK } from '../server/db/seed/feedback';
-import { apiData, onTop, openApp, openFromMine, pageAt, phoneContext, pngOf, pullDown, shoot, startServerAndBrowser, waitForToast, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import { apiData, onTop, openFromMine, pageAt, pngOf, pullDown, shoot, startServerAndBrowser, waitForToast, type RunningServer } from './harness';
+import { loginCoachQuick, loginTraineeQuick, phoneAs } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -20,20 +20,13 @@ const PRAISE = '晨跑课的教练讲解很细致，点赞！';
 // What the seeded fragments would set, were they run.
 const FLAG = MARKUP_FEEDBACK.flag;
 
-async function phoneAs(login: (page: Page, server: RunningServer) => Promise<string>): Promise<{ page: Page; token: string }> {
-  const page = await (await phoneContext(browser)).newPage();
-  await openApp(page, server.baseUrl);
-  const token = await login(page, server);
-  return { page, token };
-}
-
 beforeAll(async () => {
   ({ server, browser } = await startServerAndBrowser());
 });
 
 describe('feedback', () => {
   it('the trainee reads the seeded feedback, files praise with a photo, and finds it with its detail after a pull-down', async () => {
-    const { page, token } = await phoneAs(loginTraineeQuick);
+    const { page, token } = await phoneAs(browser, server, loginTraineeQuick);
     const seeded = await apiData<FeedbackRecord[]>(server, '/client/feedback/self', token);
     const profile = await apiData<TraineeProfile>(server, '/client/user/self', token);
     await openFromMine(page, server, '反馈');
@@ -116,7 +109,7 @@ describe('feedback', () => {
 
 describe('payment form', () => {
   it('from the trainee menu: checks its fields in order, switches the method, and sends nothing once filled', async () => {
-    const { page } = await phoneAs(loginTraineeQuick);
+    const { page } = await phoneAs(browser, server, loginTraineeQuick);
     await openFromMine(page, server, '支付');
     const form = pageAt(page, PAY);
     const submit = form.getByRole('button', { name: '确定提交' });
@@ -157,7 +150,7 @@ describe('payment form', () => {
   });
 
   it('"支付" of the coach menu opens the same form', async () => {
-    const { page } = await phoneAs(loginCoachQuick);
+    const { page } = await phoneAs(browser, server, loginCoachQuick);
     await openFromMine(page, server, '支付');
     await onTop(page, PAY);
     await pageAt(page, PAY).getByRole('button', { name: '确定提交' }).click();

@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import type { CourseRecord } from '../contract/course';
 import type { CoachTargetHeartRate } from '../contract/followup';
 import type { CoachCounters } from '../contract/people';
-import { apiData, dayFromToday, onTop, openApp, openFromMine, pageAt, phoneContext, pullDown, shoot, shownPanel, startServerAndBrowser, topPage, waitForToast, type RunningServer } from './harness';
-import { DEMO, loginCoachQuick, loginTraineeQuick } from './session';
+import { apiData, dayFromToday, onTop, openApp, openFromMine, pageAt, pullDown, shoot, shownPanel, startServerAndBrowser, topPage, waitForToast, type RunningServer } from './harness';
+import { DEMO, loginCoachQuick, loginTraineeQuick, phoneAs } from './session';
 
 let server: RunningServer;
 let coach: Page;
@@ -22,13 +22,8 @@ const FORM = `${EXTEND}/heartRate/eidt/eidt`;
 beforeAll(async () => {
   const started = await startServerAndBrowser();
   server = started.server;
-  const browser = started.browser;
-  coach = await (await phoneContext(browser)).newPage();
-  trainee = await (await phoneContext(browser)).newPage();
-  await openApp(coach, server.baseUrl);
-  coachToken = await loginCoachQuick(coach, server, DEMO.coach2Phone);
-  await openApp(trainee, server.baseUrl);
-  traineeToken = await loginTraineeQuick(trainee, server, DEMO.trainee2);
+  ({ page: coach, token: coachToken } = await phoneAs(started.browser, server, (p, s) => loginCoachQuick(p, s, DEMO.coach2Phone)));
+  ({ page: trainee, token: traineeToken } = await phoneAs(started.browser, server, (p, s) => loginTraineeQuick(p, s, DEMO.trainee2)));
 });
 
 /** Opens a follow-up row of the coach menu and waits for its page. */

@@ -3,8 +3,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { MealGroup } from '../contract/meal';
-import { apiData, dayFromToday, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import { apiData, dayFromToday, openApp, pageAt, shoot, startServerAndBrowser, type RunningServer } from './harness';
+import { loginCoachQuick, loginTraineeQuick, phoneAs } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -34,9 +34,7 @@ describe('the coach\'s meals', () => {
   let token = '';
 
   beforeAll(async () => {
-    page = await (await phoneContext(browser)).newPage();
-    await openApp(page, server.baseUrl);
-    token = await loginCoachQuick(page, server);
+    ({ page, token } = await phoneAs(browser, server, loginCoachQuick));
     await openApp(page, server.baseUrl, 'pages/mine/mine');
     await pageAt(page, 'pages/mine/mine').locator('.coach .menu-card__name', { hasText: '张凯' }).waitFor();
   });
@@ -87,9 +85,7 @@ describe('the trainee\'s meals', () => {
   let page: Page;
 
   beforeAll(async () => {
-    page = await (await phoneContext(browser)).newPage();
-    await openApp(page, server.baseUrl);
-    await loginTraineeQuick(page, server);
+    ({ page } = await phoneAs(browser, server, loginTraineeQuick));
     await openApp(page, server.baseUrl, 'pages/mine/mine');
     await pageAt(page, 'pages/mine/mine').getByText('李明').first().waitFor();
   });

@@ -2,8 +2,8 @@
 // read an unread message and see the badge drop; the "已读" list leaves the badge as it is.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, pageAt, phoneContext, shoot, startServerAndBrowser, topPage, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import { openApp, pageAt, shoot, startServerAndBrowser, topPage, type RunningServer } from './harness';
+import { loginCoachQuick, loginTraineeQuick, phoneAs } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -49,10 +49,7 @@ beforeAll(async () => {
 
 describe('message centres', () => {
   it('the trainee reads an unread message; the badge drops from 3 to 2 and the "已读" list leaves it there', async () => {
-    const ctx = await phoneContext(browser);
-    const p = await ctx.newPage();
-    await openApp(p, server.baseUrl);
-    await loginTraineeQuick(p, server);
+    const { ctx, page: p } = await phoneAs(browser, server, loginTraineeQuick);
     await openApp(p, server.baseUrl, 'pages/mine/mine');
     const centrePath = 'pages/msgCenter/msgCenter';
     const centre = await openCentre(p, centrePath);
@@ -99,10 +96,7 @@ describe('message centres', () => {
   });
 
   it('the coach opens the centre from the coach menu: badge 2, and 1 after reading an unread message', async () => {
-    const ctx = await phoneContext(browser);
-    const p = await ctx.newPage();
-    await openApp(p, server.baseUrl);
-    await loginCoachQuick(p, server);
+    const { ctx, page: p } = await phoneAs(browser, server, loginCoachQuick);
     await openApp(p, server.baseUrl, 'pages/mine/mine');
     const centrePath = 'pages/coachPage/msgCenter/msgCenter';
     const centre = await openCentre(p, centrePath);

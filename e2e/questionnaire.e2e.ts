@@ -1,14 +1,13 @@
 // The questionnaire road of the demo trainee: the list from the mine tab, a required question left
 // empty, the five kinds answered and filed, and the answers read back on the completed page.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { TraineeProfile } from '../contract/people';
 import type { AnswerRecord } from '../contract/questionnaire';
-import { apiData, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, topPage, waitForToast, type RunningServer } from './harness';
-import { loginTraineeQuick } from './session';
+import { apiData, openApp, pageAt, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import { loginTraineeQuick, openOneRole } from './session';
 
 let server: RunningServer;
-let browser: Browser;
 let page: Page;
 let token: string;
 
@@ -19,10 +18,7 @@ const toastGone = () => page.locator('.van-toast').first().waitFor({ state: 'hid
 const onTop = (path: string) => expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 5000 }).toBe(path);
 
 beforeAll(async () => {
-  ({ server, browser } = await startServerAndBrowser());
-  page = await (await phoneContext(browser)).newPage();
-  await openApp(page, server.baseUrl);
-  token = await loginTraineeQuick(page, server);
+  ({ server, page, token } = await openOneRole(loginTraineeQuick));
 });
 
 const list = () => pageAt(page, LIST);

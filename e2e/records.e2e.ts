@@ -2,8 +2,8 @@
 // paths (CRM, medical records, visit invitations), whose forms say that nothing was saved.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiData, dayFromToday, openApp, pageAt, phoneContext, pngOf, shoot, startServerAndBrowser, topPage, waitForToast, type RunningServer } from './harness';
-import { loginCoachQuick } from './session';
+import { apiData, dayFromToday, openApp, pageAt, pngOf, shoot, topPage, waitForToast, type RunningServer } from './harness';
+import { loginCoachQuick, openOneRole } from './session';
 import type { CouponRecord } from '../contract/coupon';
 
 let server: RunningServer;
@@ -11,11 +11,7 @@ let page: Page;
 let token: string;
 
 beforeAll(async () => {
-  const started = await startServerAndBrowser();
-  server = started.server;
-  page = await (await phoneContext(started.browser)).newPage();
-  await openApp(page, server.baseUrl);
-  token = await loginCoachQuick(page, server);
+  ({ server, page, token } = await openOneRole(loginCoachQuick));
 });
 
 /** Shoots once the last toast has gone. */

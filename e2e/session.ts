@@ -1,7 +1,7 @@
 // Logging in from a browser test the way the app does, and reading the demo SMS outbox.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadSettings } from '../server/settings';
 import { openApp, phoneContext, startServerAndBrowser, type RunningServer } from './harness';
 
@@ -72,6 +72,30 @@ export async function loginCoachQuick(page: Page, server: RunningServer, phone =
   return out.msg;
 }
 
+/** One of the quick logins above, with its demo account. */
+export type QuickLogin = (page: Page, server: RunningServer) => Promise<string>;
+
+export interface LoggedInPhone {
+  ctx: BrowserContext;
+  page: Page;
+  /** The login token. */
+  token: string;
+}
+
+/** A new phone of its own, on the app's first page and logged in. */
+export async function phoneAs(browser: Browser, server: RunningServer, login: QuickLogin): Promise<LoggedInPhone> {
+  const ctx = await phoneContext(browser);
+  const page = await ctx.newPage();
+  await openApp(page, server.baseUrl);
+  return { ctx, page, token: await login(page, server) };
+}
+
+/** A fresh server and one logged-in phone, for the roads of one role. */
+export async function openOneRole(login: QuickLogin): Promise<LoggedInPhone & { server: RunningServer; browser: Browser }> {
+  const { server, browser } = await startServerAndBrowser();
+  return { server, browser, ...(await phoneAs(browser, server, login)) };
+}
+
 export interface TwoRoles {
   server: RunningServer;
   browser: Browser;
@@ -87,18 +111,14 @@ export interface TwoRoles {
 /** A fresh server and two phones, one per role, for the roads that cross both. */
 export async function openBothRoles(): Promise<TwoRoles> {
   const { server, browser } = await startServerAndBrowser();
-  const trainee = await (await phoneContext(browser)).newPage();
-  const coach = await (await phoneContext(browser)).newPage();
-  await openApp(trainee, server.baseUrl);
-  const traineeToken = await loginTraineeQuick(trainee, server);
-  await openApp(coach, server.baseUrl);
-  const coachToken = await loginCoachQuick(coach, server);
+  const trainee = await phoneAs(browser, server, loginTraineeQuick);
+  const coach = await phoneAs(browser, server, loginCoachQuick);
   return {
     server,
     browser,
-    trainee,
-    coach,
-    tokens: { trainee: traineeToken, coach: coachToken },
+    trainee: trainee.page,
+    coach: coach.page,
+    tokens: { trainee: trainee.token, coach: coach.token },
     async close() {
       await browser.close();
       await server.stop();

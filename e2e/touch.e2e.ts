@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openApp, pageAt, phoneContext, pullDown, shoot, startServerAndBrowser, topPage, waitForToast, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import { loginCoachQuick, loginTraineeQuick, phoneAs } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -204,10 +204,7 @@ describe('tap targets', () => {
   ] as const;
 
   it.each(walks.map((w) => [w.role, w] as const))("every control of the %s's pages takes a 44 × 44 tap", async (_, { login, pages }) => {
-    const ctx = await phoneContext(browser);
-    const page = await ctx.newPage();
-    await openApp(page, server.baseUrl);
-    await login(page, server);
+    const { ctx, page } = await phoneAs(browser, server, login);
     const failures = await walk(page, pages);
     await ctx.close();
     expect(failures).toEqual({});
@@ -264,10 +261,7 @@ describe('offline', () => {
   // same failure, online or not, until the document is loaded afresh. Played here by failing each
   // code request of the offline spell once more, up to the next load of the document.
   it('online again in a browser that keeps the failed import, the next tap starts the app afresh at the page', async () => {
-    const ctx = await phoneContext(browser);
-    const page = await ctx.newPage();
-    await openApp(page, server.baseUrl);
-    await loginTraineeQuick(page, server);
+    const { ctx, page } = await phoneAs(browser, server, loginTraineeQuick);
     await openApp(page, server.baseUrl, 'pages/mine/mine');
     await settled(page);
     const failed = new Set<string>();
@@ -311,10 +305,7 @@ describe('offline', () => {
   ] as const;
 
   it.each(menus)('the $role menu offline: each entry says "网络故障，请稍后重试"; online again, the next tap opens it', async ({ login, entries }) => {
-    const ctx = await phoneContext(browser);
-    const page = await ctx.newPage();
-    await openApp(page, server.baseUrl);
-    await login(page, server);
+    const { ctx, page } = await phoneAs(browser, server, login);
     await openApp(page, server.baseUrl, 'pages/mine/mine');
     await settled(page);
     const entry = (label: string) => topPage(page).getByText(label, { exact: true }).first();
@@ -341,10 +332,7 @@ describe('offline', () => {
 
 describe('a phone held sideways', () => {
   it('the full-screen chart uses the whole screen: full width, and no empty bar above its own header', async () => {
-    const ctx = await phoneContext(browser);
-    const page = await ctx.newPage();
-    await openApp(page, server.baseUrl);
-    await loginTraineeQuick(page, server);
+    const { ctx, page } = await phoneAs(browser, server, loginTraineeQuick);
     await openApp(page, server.baseUrl, 'pages/inOperationsituation/weight/weight');
     await page.setViewportSize({ width: 812, height: 375 });
     await topPage(page).getByRole('button', { name: '全屏' }).first().click();

@@ -1,12 +1,11 @@
 // The trainee's small trackers and the knowledge page, opened by their paths, and the heartbeat
 // socket from the same browser.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openApp, pageAt, phoneContext, pixelsNear, shoot, startServerAndBrowser, waitForToast, type RunningServer } from './harness';
-import { loginTraineeQuick } from './session';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, pageAt, pixelsNear, shoot, waitForToast, type RunningServer } from './harness';
+import { loginTraineeQuick, openOneRole } from './session';
 
 let server: RunningServer;
-let browser: Browser;
 let ctx: BrowserContext;
 let page: Page;
 let token = '';
@@ -24,11 +23,7 @@ const LOW: [number, number, number] = [0x2b, 0x91, 0xf3];
 const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 beforeAll(async () => {
-  ({ server, browser } = await startServerAndBrowser());
-  ctx = await phoneContext(browser);
-  page = await ctx.newPage();
-  await openApp(page, server.baseUrl);
-  token = await loginTraineeQuick(page, server);
+  ({ server, ctx, page, token } = await openOneRole(loginTraineeQuick));
 });
 
 describe('the small trackers', () => {

@@ -2,8 +2,8 @@
 // the course, the coach reads the advice; then the trainee's paid rooms.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { doubleTap, onTop, openApp, openFromMine, pageAt, phoneContext, pngOf, pullDown, shoot, slowCode, touchDrag, waitForToast, type RunningServer } from './harness';
-import { loginTraineeQuick, openBothRoles } from './session';
+import { doubleTap, onTop, openApp, openFromMine, pageAt, pngOf, pullDown, shoot, slowCode, touchDrag, waitForToast, type RunningServer } from './harness';
+import { loginTraineeQuick, openBothRoles, phoneAs } from './session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -135,10 +135,7 @@ describe('VIP courses across both roles', () => {
 
   it('a double tap on a course card and on its "点评" opens one page each, and back returns to the list', async () => {
     // A phone of its own, whose pages' code has not come yet and then comes slowly.
-    const ctx = await phoneContext(browser);
-    const p = await ctx.newPage();
-    await openApp(p, server.baseUrl);
-    await loginTraineeQuick(p, server);
+    const { ctx, page: p } = await phoneAs(browser, server, loginTraineeQuick);
     await openApp(p, server.baseUrl, LIST.trainee);
     const card = ourCourse(p, LIST.trainee);
     await card.waitFor();

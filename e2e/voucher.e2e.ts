@@ -45,7 +45,7 @@ describe('vouchers and receipts', () => {
     await pullDown(list.locator('.van-pull-refresh__track'));
     const card = list.locator('.voucher-card', { hasText: KIND });
     await card.waitFor({ timeout: 5000 });
-    expect(await card.locator('.voucher-card__lead').textContent()).toBe('李明');
+    expect(await card.locator('.record-card__lead').textContent()).toBe('李明');
     await card.locator('img').evaluate((img: HTMLImageElement) => img.decode());
     await shoot(coach, 'voucher-list');
   });
@@ -56,8 +56,8 @@ describe('vouchers and receipts', () => {
     const receipts = pageAt(trainee, 'pages/voucher/receipt/receipt');
     const card = receipts.locator('.voucher-card', { hasText: KIND });
     await card.waitFor();
-    expect(await card.locator('.voucher-card__lead').textContent()).toBe(KIND);
-    expect(await card.locator('.voucher-card__other').textContent()).toBe('李明');
+    expect(await card.locator('.record-card__lead').textContent()).toBe(KIND);
+    expect(await card.locator('.record-card__other').textContent()).toBe('李明');
     expect(await card.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBe(96);
     // The seeded leave slip has no photo: an empty square.
     expect(await receipts.locator('.voucher-card', { hasText: '学员请假单' }).locator('img').count()).toBe(0);

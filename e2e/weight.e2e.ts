@@ -1,12 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { WeightChartData, WeightRankingEntry, WeightRecord, WeightRosterEntry } from '../contract/weight';
-import { apiData, countToEnd, openApp, pageAt, phoneContext, shoot, startServerAndBrowser, topPage, type RunningServer } from './harness';
-import { loginCoachQuick, loginTraineeQuick } from './session';
+import { apiData, countToEnd, openApp, pageAt, shoot, topPage, type RunningServer } from './harness';
+import { loginCoachQuick, loginTraineeQuick, openOneRole, phoneAs } from './session';
 
 let server: RunningServer;
 let browser: Browser;
-let ctx: BrowserContext;
 let page: Page;
 let token = '';
 
@@ -26,11 +25,7 @@ function redPixels(root: Locator): Promise<number[]> {
 }
 
 beforeAll(async () => {
-  ({ server, browser } = await startServerAndBrowser());
-  ctx = await phoneContext(browser);
-  page = await ctx.newPage();
-  await openApp(page, server.baseUrl);
-  token = await loginTraineeQuick(page, server);
+  ({ server, browser, page, token } = await openOneRole(loginTraineeQuick));
 });
 
 describe('the trainee weight page', () => {
@@ -137,10 +132,7 @@ describe('the coach weight pages', () => {
   }
 
   beforeAll(async () => {
-    const coachCtx = await phoneContext(browser);
-    coach = await coachCtx.newPage();
-    await openApp(coach, server.baseUrl);
-    coachToken = await loginCoachQuick(coach, server);
+    ({ page: coach, token: coachToken } = await phoneAs(browser, server, loginCoachQuick));
   });
 
   it('"体重" lists the coach\'s trainees with their weight; "查看" draws both charts, the table and the full-screen chart', async () => {

@@ -135,8 +135,8 @@ describe('voucher card', () => {
     ['voucherTitle', ['凭证1', '李明']],
   ] as const)('with %s leading shows %j in its header', (lead, header) => {
     const w = mount(VoucherCard, { props: { voucher: voucher(1), lead } });
-    expect([w.find('.voucher-card__lead').text(), w.find('.voucher-card__other').text()]).toEqual(header);
-    expect(w.find('.voucher-card__time').text()).toBe('2024-03-05 09:10:00');
+    expect([w.find('.record-card__lead').text(), w.find('.record-card__other').text()]).toEqual(header);
+    expect(w.find('.record-card__foot').text()).toBe('2024-03-05 09:10:00');
   });
 
   it('draws an empty square for a voucher without a picture, which is no button and opens no preview', async () => {
@@ -182,7 +182,7 @@ describe('voucher lists', () => {
     frame.$GET.mockResolvedValueOnce({ code: 200, msg: '', data: [voucher(1)] });
     const w = mount(CoachVouchers);
     await flushPromises();
-    expect(w.find('.voucher-card__lead').text()).toBe('李明');
+    expect(w.find('.record-card__lead').text()).toBe('李明');
     await w.find('.vouchers__add').trigger('click');
     expect(host.navigateTo).toHaveBeenCalledWith('./add/add');
 
@@ -204,7 +204,7 @@ describe('voucher lists', () => {
     settle({ code: 200, msg: '', data: [voucher(1, { voucherPic: '' })] });
     await flushPromises();
     expect(w.find('.loading-cover').exists()).toBe(false);
-    expect(w.find('.voucher-card__lead').text()).toBe('凭证1');
+    expect(w.find('.record-card__lead').text()).toBe('凭证1');
 
     const again = (w.findComponent(PagingList).vm as unknown as { reload(): Promise<void> }).reload();
     await flushPromises();

@@ -115,7 +115,7 @@ describe('work-order list', () => {
     await flushPromises();
     expect(frame.$GET).toHaveBeenCalledWith('/client/voucher/find');
     const cards = list.findAll('.voucher-card');
-    expect(cards.map((c) => [c.find('.voucher-card__lead').text(), c.find('.voucher-card__other').text()])).toEqual([
+    expect(cards.map((c) => [c.find('.record-card__lead').text(), c.find('.record-card__other').text()])).toEqual([
       ['学员暂停周期单', '李明'],
       ['学员请假单', '李明'],
     ]);

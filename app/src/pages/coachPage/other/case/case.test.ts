@@ -125,9 +125,9 @@ describe('case list', () => {
     const list = mount(Cases);
     await flushPromises();
     const card = list.findAll('.case-card')[1]!;
-    expect(card.find('.case-card__who').text()).toBe('李明 - XY0002');
-    expect(card.find('.case-card__class').text()).toBe('青岛一班');
-    expect(card.find('.case-card__date').text()).toBe('2020.07.21 22:35');
+    expect(card.find('.record-card__lead').text()).toBe('李明 - XY0002');
+    expect(card.find('.record-card__other').text()).toBe('青岛一班');
+    expect(card.find('.record-card__foot').text()).toBe('2020.07.21 22:35');
     const pics = card.findAll('.case-card__pic');
     expect(pics).toHaveLength(4);
     await pics[2]!.trigger('click');
