@@ -12,6 +12,7 @@ import websocket from '@fastify/websocket';
 import { SOCKET_MAX_BYTES } from '../contract/device';
 import { authPlugin } from './auth';
 import { inputRulesPlugin } from './input-rules';
+import { keptRepliesPlugin } from './kept-replies';
 import type { App } from './plugin';
 import { type Db, migrate, openDatabase } from './db';
 import {
@@ -130,6 +131,8 @@ export async function buildApp(settings: Settings, db?: Db, options: BuildOption
   await app.register(authPlugin, { db: database });
   await app.register(inputRulesPlugin);
   await app.register(fullAddressesPlugin);
+  // Before the compression hook: a kept reply is stored as text and sent with its own compressed bytes.
+  await app.register(keptRepliesPlugin, { db: database, maxBytes: settings.keptRepliesMb * 1024 * 1024 });
   app.setNotFoundHandler({ preHandler: app.rateLimit({ max: 120, timeWindow: 60_000 }) }, notFoundHandler);
 
   registerCompression(app);

@@ -49,6 +49,8 @@ export interface Settings {
   smsIntervalSeconds: number;
   /** Codes one address may ask for one phone in ten minutes. */
   smsSendsPerAddress: number;
+  /** Memory for kept replies (with their compressed bytes), in MiB; 0 keeps none. */
+  keptRepliesMb: number;
   /** The app's latest version; an older installed one is offered the download. */
   appLatestVersion: string;
   /** Where the latest app is downloaded: a path on this server or a full address. */
@@ -165,6 +167,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadDailyBytes: whole(env, 'UPLOAD_DAILY_BYTES', 50 * 1024 * 1024, 1),
     smsIntervalSeconds: whole(env, 'SMS_INTERVAL_SECONDS', 60, 0),
     smsSendsPerAddress: whole(env, 'SMS_SENDS_PER_ADDRESS', 3, 1),
+    keptRepliesMb: whole(env, 'KEPT_REPLIES_MB', 64, 0, 65536),
     appLatestVersion: version(env, 'APP_LATEST_VERSION', '1.0.0'),
     appDownloadUrl: pathOrAddress(env, 'APP_DOWNLOAD_URL', '/pages-web/app-download.txt'),
     demo: {

@@ -4,16 +4,17 @@
 import { existsSync } from 'node:fs';
 import { sep } from 'node:path';
 import type { Readable } from 'node:stream';
-import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } from 'node:zlib';
+import { createBrotliCompress, createGzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { brotliOptions, compress, COMPRESS_FROM_BYTES, DYNAMIC_QUALITY, pickEncoding } from './compression';
+
+export { COMPRESS_FROM_BYTES, pickEncoding };
 
 export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 export const CACHE_CHECK = 'no-cache';
 /** Stored records name the pictures by path, so their names cannot carry a hash: kept a day, then checked. */
 export const CACHE_DAY = 'public, max-age=86400';
-/** A reply smaller than this is sent as it is: compressing it saves less than it costs. */
-export const COMPRESS_FROM_BYTES = 1024;
 
 const notApi = (path: string) => !path.startsWith('/client/');
 
@@ -33,30 +34,16 @@ function checkEveryUse(reply: FastifyReply): void {
 }
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/;
-const BROTLI_FAST = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
-
-/** The encoding to answer an Accept-Encoding with: brotli, else gzip, else none ("q=0" refuses one). */
-export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
-  if (!accept) return null;
-  let gzip = false;
-  for (const part of accept.split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    if (params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p))) continue;
-    if (name === 'br') return 'br';
-    if (name === 'gzip' || name === '*') gzip = true;
-  }
-  return gzip ? 'gzip' : null;
-}
-
 function isStream(payload: unknown): payload is Readable {
   return typeof payload === 'object' && payload !== null && typeof (payload as Readable).pipe === 'function';
 }
 
 /**
- * Text replies of COMPRESS_FROM_BYTES or more are compressed as they go (brotli at a fast level,
- * or gzip), off the main thread. A reply that is compressed already (a file sent as the copy the
- * build made) and anything else is left alone; the checks are ordered so that a request that
- * accepts no compression costs one header read.
+ * Text replies of COMPRESS_FROM_BYTES or more are compressed as they go (brotli at a quality meant
+ * for dynamic content, or gzip), off the main thread and a few at a time (compression.ts). A reply
+ * that is compressed already (a file sent as the copy the build made, a kept reply) and anything
+ * else is left alone; the checks are ordered so that a request that accepts no compression costs
+ * one header read.
  */
 export function registerCompression(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
@@ -64,20 +51,22 @@ export function registerCompression(app: FastifyInstance): void {
     if (!encoding || payload === null || payload === undefined || reply.hasHeader('content-encoding')) return done(null, payload);
     if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
     if (isStream(payload)) {
-      if (Number(reply.getHeader('content-length') ?? COMPRESS_FROM_BYTES) < COMPRESS_FROM_BYTES) return done(null, payload);
+      const declared = reply.getHeader('content-length');
+      const length = declared === undefined ? undefined : Number(declared);
+      if (length !== undefined && length < COMPRESS_FROM_BYTES) return done(null, payload);
       reply.header('content-encoding', encoding).header('vary', 'accept-encoding').removeHeader('content-length');
-      return done(null, payload.pipe(encoding === 'br' ? createBrotliCompress(BROTLI_FAST) : createGzip()));
+      return done(null, payload.pipe(encoding === 'br' ? createBrotliCompress(brotliOptions(DYNAMIC_QUALITY, length)) : createGzip()));
     }
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
     const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
     if (bytes.length < COMPRESS_FROM_BYTES) return done(null, payload);
-    const finish = (err: Error | null, out: Buffer) => {
-      if (err) return done(null, payload);
-      reply.header('content-encoding', encoding).header('vary', 'accept-encoding').removeHeader('content-length');
-      done(null, out);
-    };
-    if (encoding === 'br') brotliCompress(bytes, BROTLI_FAST, finish);
-    else gzip(bytes, finish);
+    compress(bytes, encoding).then(
+      (out) => {
+        reply.header('content-encoding', encoding).header('vary', 'accept-encoding').removeHeader('content-length');
+        done(null, out);
+      },
+      () => done(null, payload),
+    );
   });
 }
 

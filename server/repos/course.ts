@@ -17,7 +17,8 @@ import { type Db, preparedWith, slot } from '../db';
 import type { Database } from '../db/schema';
 import { formatDateTime } from '../time';
 
-export const statusAt = (endTime: string, now: Date): CourseStatus => (endTime <= formatDateTime(now) ? '已上' : '未上');
+/** A class's state at a time "YYYY-MM-DD HH:mm:ss". */
+export const statusAt = (endTime: string, at: string): CourseStatus => (endTime <= at ? '已上' : '未上');
 
 /** The first and last stored time of a day. */
 const dayBounds = (day: string): [string, string] => [`${day} 00:00:00`, `${day} 23:59:59`];
@@ -64,13 +65,13 @@ function baseCourses(db: Db) {
     ]);
 }
 
-function courseOf(r: CourseRow, commented: boolean, now: Date): CourseRecord {
+function courseOf(r: CourseRow, commented: boolean, at: string): CourseRecord {
   return {
     number: r.number,
     title: r.title,
     begineTime: r.begin_time,
     endTime: r.end_time,
-    status: statusAt(r.end_time, now),
+    status: statusAt(r.end_time, at),
     commentStatus: commented ? 1 : 0,
     teacherName: r.teacher_name,
     teacherHead: r.teacher_head,
@@ -104,9 +105,13 @@ export async function classTitlesOn(db: Db, traineeId: number, day: string): Pro
 }
 
 export function courseRepo(db: Db) {
+  const traineeCourseRow = preparedWith<{ id: number }, [string, number]>(
+    db,
+    db.selectFrom('courses').select('id').where('number', '=', slot<string>(0)).where(bookedBy(slot<number>(1))),
+  );
   /** The id of a class the trainee holds an uncancelled booking on. */
   async function traineeCourse(traineeId: number, number: string): Promise<number | null> {
-    const row = await db.selectFrom('courses').select('id').where('number', '=', number).where(bookedBy(traineeId)).executeTakeFirst();
+    const [row] = await traineeCourseRow(number, traineeId);
     return row?.id ?? null;
   }
 
@@ -151,6 +156,37 @@ export function courseRepo(db: Db) {
       .orderBy('courses.id'),
   );
 
+  const coachDayRows = preparedWith<CourseRow, [number, string, string]>(
+    db,
+    baseCourses(db)
+      .where('courses.coach_id', '=', slot<number>(0))
+      .where('courses.begin_time', '>=', slot<string>(1))
+      .where('courses.begin_time', '<=', slot<string>(2))
+      .orderBy('courses.begin_time')
+      .orderBy('courses.id'),
+  );
+  const commentRows = preparedWith(
+    db,
+    db
+      .selectFrom('course_comments')
+      .innerJoin('trainees', 'trainees.id', 'course_comments.trainee_id')
+      .select(['course_comments.score', 'course_comments.anonymous', 'course_comments.time', 'trainees.name', 'trainees.head_pic'])
+      .where('course_comments.course_id', '=', slot<number>(0))
+      .orderBy('course_comments.time', 'desc')
+      .orderBy('course_comments.id', 'desc'),
+  );
+  const attendanceCourseRows = preparedWith<AttendanceCourse, [number, string, string]>(
+    db,
+    db
+      .selectFrom('courses')
+      .select(['title as className', 'number as num', 'begin_time as time', 'end_time as timeEnd'])
+      .where('coach_id', '=', slot<number>(0))
+      .where('begin_time', '>=', slot<string>(1))
+      .where('begin_time', '<=', slot<string>(2))
+      .orderBy('begin_time')
+      .orderBy('id'),
+  );
+
   return {
     traineeCourse,
     coachCourse,
@@ -159,18 +195,15 @@ export function courseRepo(db: Db) {
     async traineeDay(traineeId: number, day: string, now: Date): Promise<CourseRecord[]> {
       const [from, to] = dayBounds(day);
       const rows = await traineeDayRows(traineeId, from, to);
-      return rows.map((r) => courseOf(r, Boolean(r.commented), now));
+      const at = formatDateTime(now);
+      return rows.map((r) => courseOf(r, Boolean(r.commented), at));
     },
 
     /** The coach's classes of one day, by start time. */
     async coachDay(coachId: number, day: string, now: Date): Promise<CourseRecord[]> {
-      const rows = await baseCourses(db)
-        .where('courses.coach_id', '=', coachId)
-        .where(beginsOn(day))
-        .orderBy('courses.begin_time')
-        .orderBy('courses.id')
-        .execute();
-      return rows.map((r) => courseOf(r, false, now));
+      const rows = await coachDayRows(coachId, ...dayBounds(day));
+      const at = formatDateTime(now);
+      return rows.map((r) => courseOf(r, false, at));
     },
 
     async trainees(courseId: number): Promise<ClassTraineeRow[]> {
@@ -199,14 +232,7 @@ export function courseRepo(db: Db) {
     },
 
     async comments(courseId: number): Promise<ClassComment[]> {
-      const rows = await db
-        .selectFrom('course_comments')
-        .innerJoin('trainees', 'trainees.id', 'course_comments.trainee_id')
-        .select(['course_comments.score', 'course_comments.anonymous', 'course_comments.time', 'trainees.name', 'trainees.head_pic'])
-        .where('course_comments.course_id', '=', courseId)
-        .orderBy('course_comments.time', 'desc')
-        .orderBy('course_comments.id', 'desc')
-        .execute();
+      const rows = await commentRows(courseId);
       return rows.map((r) => ({
         head: r.anonymous ? '' : r.head_pic,
         name: r.anonymous ? ANONYMOUS_NAME : r.name,
@@ -247,14 +273,7 @@ export function courseRepo(db: Db) {
 
     /** The coach's classes of one day, for the attendance popup. */
     async attendanceCourses(coachId: number, day: string): Promise<AttendanceCourse[]> {
-      return db
-        .selectFrom('courses')
-        .select(['title as className', 'number as num', 'begin_time as time', 'end_time as timeEnd'])
-        .where('coach_id', '=', coachId)
-        .where(beginsOn(day))
-        .orderBy('begin_time')
-        .orderBy('id')
-        .execute();
+      return [...(await attendanceCourseRows(coachId, ...dayBounds(day)))];
     },
 
     /** The booked trainees with the attendance their coach recorded; none where nothing was recorded. */

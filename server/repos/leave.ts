@@ -2,7 +2,7 @@
 // only their own requests, a coach only those of their own trainees. A status changes only
 // from "待确认", in the same UPDATE that finds the request, so of two decisions at once one wins.
 import { PENDING, type LeaveRequest, type RequestStatus, type ShiftSwapRequest } from '../../contract/leave';
-import type { Db } from '../db';
+import { type Db, preparedWith, slot } from '../db';
 import type { LeaveRequestRow, ShiftSwapRow } from '../db/schema';
 import { formatDateTime } from '../time';
 import { traineesOfCoach } from './ownership';
@@ -89,15 +89,18 @@ function swapOf(r: ShiftSwapRow): ShiftSwapRequest {
 }
 
 export function leaveRepo(db: Db): RequestRepo<LeaveRequest, LeaveDraftRow> {
+  // The lists, compiled once: the trainee's own, the coach's trainees' of every status or of one.
+  const ownRows = preparedWith(db, db.selectFrom('leave_requests').selectAll().where('trainee_id', '=', slot<number>(0)).orderBy('create_time', 'desc').orderBy('al_id', 'desc'));
+  const coachQuery = () =>
+    db.selectFrom('leave_requests').selectAll().where('trainee_id', 'in', traineesOfCoach(db, slot<number>(0))).orderBy('create_time', 'desc').orderBy('al_id', 'desc');
+  const coachRows = preparedWith(db, coachQuery());
+  const coachRowsOf = preparedWith<LeaveRequestRow, [number, RequestStatus]>(db, coachQuery().where('al_status', '=', slot<RequestStatus>(1)));
   return {
     async own(traineeId) {
-      const rows = await db.selectFrom('leave_requests').selectAll().where('trainee_id', '=', traineeId).orderBy('create_time', 'desc').orderBy('al_id', 'desc').execute();
-      return rows.map((r) => leaveOf(r));
+      return (await ownRows(traineeId)).map(leaveOf);
     },
     async forCoach(coachId, status) {
-      let q = db.selectFrom('leave_requests').selectAll().where('trainee_id', 'in', traineesOfCoach(db, coachId));
-      if (status) q = q.where('al_status', '=', status);
-      return (await q.orderBy('create_time', 'desc').orderBy('al_id', 'desc').execute()).map((r) => leaveOf(r));
+      return (await (status ? coachRowsOf(coachId, status) : coachRows(coachId))).map(leaveOf);
     },
     async save(traineeId, d, now = new Date()) {
       const who = await traineeOf(db, traineeId);
@@ -156,15 +159,17 @@ export function leaveRepo(db: Db): RequestRepo<LeaveRequest, LeaveDraftRow> {
 }
 
 export function swapRepo(db: Db): RequestRepo<ShiftSwapRequest, SwapDraftRow> {
+  const ownRows = preparedWith(db, db.selectFrom('shift_swaps').selectAll().where('trainee_id', '=', slot<number>(0)).orderBy('create_time', 'desc').orderBy('cl_id', 'desc'));
+  const coachQuery = () =>
+    db.selectFrom('shift_swaps').selectAll().where('trainee_id', 'in', traineesOfCoach(db, slot<number>(0))).orderBy('create_time', 'desc').orderBy('cl_id', 'desc');
+  const coachRows = preparedWith(db, coachQuery());
+  const coachRowsOf = preparedWith<ShiftSwapRow, [number, RequestStatus]>(db, coachQuery().where('cl_status', '=', slot<RequestStatus>(1)));
   return {
     async own(traineeId) {
-      const rows = await db.selectFrom('shift_swaps').selectAll().where('trainee_id', '=', traineeId).orderBy('create_time', 'desc').orderBy('cl_id', 'desc').execute();
-      return rows.map((r) => swapOf(r));
+      return (await ownRows(traineeId)).map(swapOf);
     },
     async forCoach(coachId, status) {
-      let q = db.selectFrom('shift_swaps').selectAll().where('trainee_id', 'in', traineesOfCoach(db, coachId));
-      if (status) q = q.where('cl_status', '=', status);
-      return (await q.orderBy('create_time', 'desc').orderBy('cl_id', 'desc').execute()).map((r) => swapOf(r));
+      return (await (status ? coachRowsOf(coachId, status) : coachRows(coachId))).map(swapOf);
     },
     async save(traineeId, d, now = new Date()) {
       const who = await traineeOf(db, traineeId);

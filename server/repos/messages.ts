@@ -2,7 +2,7 @@
 // part of every query, so somebody else's message is simply not found.
 import { READ, STATUS_READ, STATUS_UNREAD, type MessageRecord, type MessageState } from '../../contract/message';
 import type { Role } from '../db/schema';
-import type { Db } from '../db';
+import { type Db, preparedWith, slot } from '../db';
 
 const RECIPIENT = { trainee: 'trainee_id', coach: 'coach_id' } as const satisfies Record<Role, string>;
 
@@ -14,14 +14,21 @@ export interface MessageRepo {
 }
 
 export function messageRepo(db: Db): MessageRepo {
+  // Compiled once for each recipient column, of every state and of one.
+  const listOf = (role: Role) => {
+    const q = db
+      .selectFrom('messages')
+      .select(['pmess_id', 'context', 'sender', 'create_time', 'pmess_status'])
+      .where(RECIPIENT[role], '=', slot<number>(0))
+      .orderBy('create_time', 'desc')
+      .orderBy('pmess_id', 'desc');
+    return { all: preparedWith(db, q), of: preparedWith<Awaited<ReturnType<typeof q.execute>>[number], [number, MessageState]>(db, q.where('pmess_status', '=', slot<MessageState>(1))) };
+  };
+  const lists = { trainee: listOf('trainee'), coach: listOf('coach') };
+
   return {
     async list(role, userId, state) {
-      let q = db
-        .selectFrom('messages')
-        .select(['pmess_id', 'context', 'sender', 'create_time', 'pmess_status'])
-        .where(RECIPIENT[role], '=', userId);
-      if (state) q = q.where('pmess_status', '=', state);
-      const rows = await q.orderBy('create_time', 'desc').orderBy('pmess_id', 'desc').execute();
+      const rows = await (state ? lists[role].of(userId, state) : lists[role].all(userId));
       return rows.map((r) => ({
         pmessId: r.pmess_id,
         pmessContext: r.context,

@@ -3,8 +3,9 @@
 import { requestTimeValue } from '../../contract/leave';
 import { decimalDifference } from '../../contract/figures';
 import { PERIOD_ENDED, PERIOD_RUNNING, type DailyRecord, type PeriodRecord } from '../../contract/period';
-import type { Db } from '../db';
-import type { Selectable } from 'kysely';
+import { type Db, preparedWith, slot } from '../db';
+import type { Database } from '../db/schema';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { PeriodsTable } from '../db/tables/periods';
 import { formatDateTime } from '../time';
 import { classTitlesOn } from './course';
@@ -20,8 +21,8 @@ export const dayOf = (time: string): string => time.slice(0, 10);
 /** Whole days from one "YYYY-MM-DD" to another. */
 const daysBetween = (from: string, to: string): number => Math.round((requestTimeValue(`${to} 00:00`)! - requestTimeValue(`${from} 00:00`)!) / DAY_MS);
 
-export function statusAt(p: Pick<PeriodRow, 'come_time' | 'leave_time'>, now: Date): string {
-  const at = formatDateTime(now);
+/** The period's state at a time "YYYY-MM-DD HH:mm:ss". */
+export function statusAt(p: Pick<PeriodRow, 'come_time' | 'leave_time'>, at: string): string {
   if (at < p.come_time) return '';
   return at <= p.leave_time ? PERIOD_RUNNING : PERIOD_ENDED;
 }
@@ -55,26 +56,37 @@ export function periodRepo(db: Db) {
   const ownPeriod = (traineeId: number, number: string) =>
     db.selectFrom('periods').selectAll().where('number', '=', number).where('trainee_id', '=', traineeId).executeTakeFirst();
 
-  /** The morning weights of the trainee between two days, both included, by day. */
-  const mornings = (traineeId: number, from: string, to: string) =>
-    db
-      .selectFrom('weights')
-      .select(['day', 'morning'])
-      .where('trainee_id', '=', traineeId)
-      .where('morning', 'is not', null)
-      .where('day', '>=', from)
-      .where('day', '<=', to)
-      .orderBy('day')
-      .execute();
+  /** The first or last morning weight of the period's trainee within its stay (days of arrival and departure included). */
+  const morningOfStay = (eb: ExpressionBuilder<Database, 'periods'>, order: 'asc' | 'desc') =>
+    eb
+      .selectFrom('weights as w')
+      .select('w.morning')
+      .whereRef('w.trainee_id', '=', 'periods.trainee_id')
+      .where('w.morning', 'is not', null)
+      .where('w.day', '>=', eb.fn<string>('substr', ['periods.come_time', eb.lit(1), eb.lit(10)]))
+      .where('w.day', '<=', eb.fn<string>('substr', ['periods.leave_time', eb.lit(1), eb.lit(10)]))
+      .orderBy('w.day', order)
+      .limit(1);
 
-  async function recordOf(p: PeriodRow, now: Date): Promise<PeriodRecord> {
-    const weights = await mornings(p.trainee_id, dayOf(p.come_time), dayOf(p.leave_time));
-    const begin = weights[0]?.morning ?? 0;
-    const end = weights.at(-1)?.morning ?? 0;
+  // The trainee's periods with the weights they begin and end with, in one statement compiled once.
+  const ownRows = preparedWith(
+    db,
+    db
+      .selectFrom('periods')
+      .selectAll()
+      .select((eb) => [morningOfStay(eb, 'asc').as('begin_weight'), morningOfStay(eb, 'desc').as('end_weight')])
+      .where('trainee_id', '=', slot<number>(0))
+      .orderBy('come_time')
+      .orderBy('id'),
+  );
+
+  function recordOf(p: PeriodRow & { begin_weight: number | null; end_weight: number | null }, at: string): PeriodRecord {
+    const begin = p.begin_weight ?? 0;
+    const end = p.end_weight ?? 0;
     return {
       perNumber: p.number,
       perName: p.name,
-      perStatus: statusAt(p, now),
+      perStatus: statusAt(p, at),
       return: p.returned,
       perSetdays: p.set_days,
       perBackDay: p.back_days,
@@ -125,8 +137,8 @@ export function periodRepo(db: Db) {
   return {
     /** The trainee's periods by arrival. */
     async own(traineeId: number, now: Date): Promise<PeriodRecord[]> {
-      const rows = await db.selectFrom('periods').selectAll().where('trainee_id', '=', traineeId).orderBy('come_time').orderBy('id').execute();
-      return Promise.all(rows.map((p) => recordOf(p, now)));
+      const at = formatDateTime(now);
+      return (await ownRows(traineeId)).map((p) => recordOf(p, at));
     },
 
     /**

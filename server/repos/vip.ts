@@ -1,8 +1,10 @@
 // VIP courses, their lessons and the paid rooms. Ownership is part of every query: a trainee
 // reaches only their own courses and rooms, a coach only the courses of their own trainees.
 // Picture addresses come back as stored (paths); the reply step makes them full addresses (server/urls.ts).
+import type { Selectable } from 'kysely';
 import type { PaidRoomDay, PaidRoomRecord, VipCourseRecord, VipSessionRecord } from '../../contract/vip';
-import type { Db } from '../db';
+import { type Db, preparedWith, slot } from '../db';
+import type { VipLessonsTable } from '../db/tables/vip';
 import { formatDateTime } from '../time';
 
 /** What a rating came to: a lesson rated, no lesson left without advice, or no such course of the caller. */
@@ -36,12 +38,49 @@ export interface VipRepo {
 const byTrainee = 't.id';
 const byCoach = 't.coach_id';
 
+/** What a lesson of the reply is made of, besides its course's number and name. */
+const LESSON_COLUMNS = [
+  'l.vcomment_id',
+  'l.math',
+  'l.price',
+  'l.teacher_name',
+  'l.summary',
+  'l.picone',
+  'l.pictwo',
+  'l.pointcomment',
+  'l.recommendation',
+  'l.create_time as lesson_time',
+] as const;
+
+type LessonColumns = Pick<
+  Selectable<VipLessonsTable>,
+  'vcomment_id' | 'math' | 'price' | 'teacher_name' | 'summary' | 'picone' | 'pictwo' | 'pointcomment' | 'recommendation'
+> & { vip_number: string; vip_currname: string; lesson_time: string };
+
+function lessonOf(r: LessonColumns): VipSessionRecord {
+  return {
+    vcommentId: r.vcomment_id,
+    vcommentCurrnum: r.vip_number,
+    vcommentCurrname: r.vip_currname,
+    vcommentMath: r.math,
+    vcommentPrice: r.price,
+    vcommentTeachername: r.teacher_name,
+    vcommentSummary: r.summary,
+    vcommentPicone: r.picone,
+    vcommentPictwo: r.pictwo,
+    vcommentPointcomment: r.pointcomment,
+    vcommentRecommendation: r.recommendation,
+    createTime: r.lesson_time,
+  };
+}
+
 export function vipRepo(db: Db): VipRepo {
-  const courseQuery = (column: typeof byTrainee | typeof byCoach, id: number) =>
+  const courseQuery = (column: typeof byTrainee | typeof byCoach) =>
     db
       .selectFrom('vip_courses as v')
       .innerJoin('trainees as t', 't.id', 'v.trainee_id')
       .innerJoin('classes as c', 'c.id', 't.class_id')
+      .leftJoin('vip_lessons as l', 'l.vip_id', 'v.vip_id')
       .select([
         'v.vip_id',
         'v.vip_number',
@@ -54,75 +93,57 @@ export function vipRepo(db: Db): VipRepo {
         'v.vip_sale',
         'v.vip_status',
         'v.create_time',
+        ...LESSON_COLUMNS,
       ])
-      .where(column, '=', id)
+      .where(column, '=', slot<number>(0))
       .orderBy('v.create_time', 'desc')
-      .orderBy('v.vip_id', 'desc');
+      .orderBy('v.vip_id', 'desc')
+      .orderBy('l.create_time')
+      .orderBy('l.vcomment_id');
+  // Each course with its lessons in one statement, compiled once per owner.
+  const ownRows = preparedWith(db, courseQuery(byTrainee));
+  const coachRows = preparedWith(db, courseQuery(byCoach));
+  type CourseRow = Awaited<ReturnType<typeof ownRows>>[number];
 
-  async function lessonsOf(vipIds: number[]): Promise<Map<number, VipSessionRecord[]>> {
-    const byCourse = new Map<number, VipSessionRecord[]>();
-    if (!vipIds.length) return byCourse;
-    const rows = await db
+  const lessonRows = preparedWith(
+    db,
+    db
       .selectFrom('vip_lessons as l')
       .innerJoin('vip_courses as v', 'v.vip_id', 'l.vip_id')
-      .select([
-        'l.vcomment_id',
-        'l.vip_id',
-        'v.vip_number',
-        'v.vip_currname',
-        'l.math',
-        'l.price',
-        'l.teacher_name',
-        'l.summary',
-        'l.picone',
-        'l.pictwo',
-        'l.pointcomment',
-        'l.recommendation',
-        'l.create_time',
-      ])
-      .where('l.vip_id', 'in', vipIds)
+      .select(['v.vip_number', 'v.vip_currname', ...LESSON_COLUMNS])
+      .where('l.vip_id', '=', slot<number>(0))
       .orderBy('l.create_time')
-      .orderBy('l.vcomment_id')
-      .execute();
-    for (const r of rows) {
-      const list = byCourse.get(r.vip_id) ?? [];
-      list.push({
-        vcommentId: r.vcomment_id,
-        vcommentCurrnum: r.vip_number,
-        vcommentCurrname: r.vip_currname,
-        vcommentMath: r.math,
-        vcommentPrice: r.price,
-        vcommentTeachername: r.teacher_name,
-        vcommentSummary: r.summary,
-        vcommentPicone: r.picone,
-        vcommentPictwo: r.pictwo,
-        vcommentPointcomment: r.pointcomment,
-        vcommentRecommendation: r.recommendation,
-        createTime: r.create_time,
-      });
-      byCourse.set(r.vip_id, list);
-    }
-    return byCourse;
-  }
+      .orderBy('l.vcomment_id'),
+  );
 
-  async function courses(column: typeof byTrainee | typeof byCoach, id: number): Promise<VipCourseRecord[]> {
-    const rows = await courseQuery(column, id).execute();
-    const lessons = await lessonsOf(rows.map((r) => r.vip_id));
-    return rows.map((r) => ({
-      vipId: r.vip_id,
-      vipNumber: r.vip_number,
-      vipName: r.trainee_name,
-      vipCurrname: r.vip_currname,
-      vipMath: r.vip_math,
-      vipBase: r.vip_base,
-      vipClass: r.class_name,
-      vipMoney: r.vip_money,
-      vipSale: r.vip_sale,
-      vipStatus: r.vip_status,
-      status: r.vip_status,
-      createTime: r.create_time,
-      sportVcomments: lessons.get(r.vip_id) ?? [],
-    }));
+  function courses(rows: readonly CourseRow[]): VipCourseRecord[] {
+    const out: VipCourseRecord[] = [];
+    let courseId: number | null = null;
+    let lessons: VipSessionRecord[] = [];
+    for (const r of rows) {
+      if (r.vip_id !== courseId) {
+        courseId = r.vip_id;
+        lessons = [];
+        out.push({
+          vipId: r.vip_id,
+          vipNumber: r.vip_number,
+          vipName: r.trainee_name,
+          vipCurrname: r.vip_currname,
+          vipMath: r.vip_math,
+          vipBase: r.vip_base,
+          vipClass: r.class_name,
+          vipMoney: r.vip_money,
+          vipSale: r.vip_sale,
+          vipStatus: r.vip_status,
+          status: r.vip_status,
+          createTime: r.create_time,
+          sportVcomments: lessons,
+        });
+      }
+      // A lesson's columns are all there when its key is (the lessons are left-joined).
+      if (r.vcomment_id !== null) lessons.push(lessonOf(r as LessonColumns));
+    }
+    return out;
   }
 
   const coachCourse = (coachId: number, vipNumber: string) =>
@@ -135,13 +156,13 @@ export function vipRepo(db: Db): VipRepo {
       .executeTakeFirst();
 
   return {
-    ownCourses: (traineeId) => courses(byTrainee, traineeId),
-    coachCourses: (coachId) => courses(byCoach, coachId),
+    ownCourses: async (traineeId) => courses(await ownRows(traineeId)),
+    coachCourses: async (coachId) => courses(await coachRows(coachId)),
 
     async lessonsFor(coachId, vipNumber) {
       const course = await coachCourse(coachId, vipNumber);
       if (!course) return null;
-      return (await lessonsOf([course.vip_id])).get(course.vip_id) ?? [];
+      return (await lessonRows(course.vip_id)).map(lessonOf);
     },
 
     async addLesson(coachId, vipNumber, lesson, now = new Date()) {

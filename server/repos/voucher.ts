@@ -1,7 +1,7 @@
 // Vouchers: a coach files them for their own trainees; a coach reads those of their own trainees,
 // a trainee their own. Ownership is part of every query.
 import type { VoucherRecord } from '../../contract/voucher';
-import type { Db } from '../db';
+import { type Db, preparedWith, slot } from '../db';
 import { formatDateTime } from '../time';
 
 export interface VoucherEntry {
@@ -27,6 +27,13 @@ export function voucherRepo(db: Db): VoucherRepo {
       .selectFrom('vouchers as v')
       .select(['v.title as voucherTitle', 'v.trainee_number as voucherUser', 'v.pic as voucherPic', 'v.trainee_name as voucherName', 'v.create_time as createTime']);
 
+  // The two lists, compiled once.
+  const coachRows = preparedWith(
+    db,
+    rows().innerJoin('trainees as t', 't.id', 'v.trainee_id').where('t.coach_id', '=', slot<number>(0)).orderBy('v.create_time', 'desc').orderBy('v.id', 'desc'),
+  );
+  const ownRows = preparedWith(db, rows().where('v.trainee_id', '=', slot<number>(0)).orderBy('v.create_time', 'desc').orderBy('v.id', 'desc'));
+
   return {
     async save(coachId, entry, now = new Date()) {
       // One statement: the trainee is looked up and the voucher stored together, or neither.
@@ -51,13 +58,7 @@ export function voucherRepo(db: Db): VoucherRepo {
         .executeTakeFirst();
       return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
     },
-    forCoach: (coachId) =>
-      rows()
-        .innerJoin('trainees as t', 't.id', 'v.trainee_id')
-        .where('t.coach_id', '=', coachId)
-        .orderBy('v.create_time', 'desc')
-        .orderBy('v.id', 'desc')
-        .execute(),
-    own: (traineeId) => rows().where('v.trainee_id', '=', traineeId).orderBy('v.create_time', 'desc').orderBy('v.id', 'desc').execute(),
+    forCoach: async (coachId) => [...(await coachRows(coachId))],
+    own: async (traineeId) => [...(await ownRows(traineeId))],
   };
 }

@@ -1,7 +1,7 @@
 // A trainee's weights, and the coach's rows of own trainees with their current weight. Every
 // query is of one trainee or of one coach's trainees, so nobody else's days come back.
 import type { WeightChartData, WeightRankingEntry, WeightRecord } from '../../contract/weight';
-import type { Db } from '../db';
+import { type Db, preparedWith, slot } from '../db';
 import { ownTraineeId } from './ownership';
 import { weightSummary } from './profiles';
 
@@ -49,13 +49,37 @@ export function rankByLoss(rows: readonly CoachTraineeWeights[]): WeightRankingE
 }
 
 export function weightsRepo(db: Db): WeightsRepo {
-  const days = (traineeId: number) =>
+  // The reads behind the weight pages, compiled once.
+  const dayRows = preparedWith(
+    db,
+    db.selectFrom('weights').select(['day', 'morning', 'late', 'session']).where('trainee_id', '=', slot<number>(0)).orderBy('day'),
+  );
+  const days = async (traineeId: number): Promise<WeightRecord[]> => [...(await dayRows(traineeId))];
+  const coachRows = preparedWith(
+    db,
     db
-      .selectFrom('weights')
-      .select(['day', 'morning', 'late', 'session'])
-      .where('trainee_id', '=', traineeId)
-      .orderBy('day')
-      .execute();
+      .selectFrom('trainees as t')
+      .innerJoin('classes as c', 'c.id', 't.class_id')
+      .select((eb) => [
+        't.number',
+        't.name',
+        'c.name as class_name',
+        't.head_pic',
+        't.entry_weight',
+        't.height_cm',
+        eb
+          .selectFrom('weights as w')
+          .select('w.morning')
+          .whereRef('w.trainee_id', '=', 't.id')
+          .where('w.morning', 'is not', null)
+          .orderBy('w.day', 'desc')
+          .limit(1)
+          .as('latest_morning'),
+        eb.exists(eb.selectFrom('weights as w').select('w.id').whereRef('w.trainee_id', '=', 't.id')).as('recorded'),
+      ])
+      .where('t.coach_id', '=', slot<number>(0))
+      .orderBy('t.number'),
+  );
 
   return {
     records: days,
@@ -73,29 +97,7 @@ export function weightsRepo(db: Db): WeightsRepo {
     ownTraineeId: (coachId, number) => ownTraineeId(db, coachId, number),
 
     async coachTrainees(coachId) {
-      const rows = await db
-        .selectFrom('trainees as t')
-        .innerJoin('classes as c', 'c.id', 't.class_id')
-        .select((eb) => [
-          't.number',
-          't.name',
-          'c.name as class_name',
-          't.head_pic',
-          't.entry_weight',
-          't.height_cm',
-          eb
-            .selectFrom('weights as w')
-            .select('w.morning')
-            .whereRef('w.trainee_id', '=', 't.id')
-            .where('w.morning', 'is not', null)
-            .orderBy('w.day', 'desc')
-            .limit(1)
-            .as('latest_morning'),
-          eb.exists(eb.selectFrom('weights as w').select('w.id').whereRef('w.trainee_id', '=', 't.id')).as('recorded'),
-        ])
-        .where('t.coach_id', '=', coachId)
-        .orderBy('t.number')
-        .execute();
+      const rows = await coachRows(coachId);
       return rows.map((r) => {
         const current = weightSummary(r.entry_weight, r.latest_morning ?? null, r.height_cm).weNow;
         return {

@@ -9,5 +9,5 @@ export default async function couponRoutes(app: App): Promise<void> {
   const coupons = couponRepo(app.db);
 
   // The reply depends on the day: a coupon leaves the list once its last day has passed.
-  app.get('/client/coupon/list', { config: { caller: 'coach' }, schema: schemas.list }, async () => ok(await coupons.unexpired(formatDay(new Date()))));
+  app.get('/client/coupon/list', { config: { caller: 'coach', clock: 'day' }, schema: schemas.list }, async () => ok(await coupons.unexpired(formatDay(new Date()))));
 }

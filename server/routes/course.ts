@@ -41,7 +41,8 @@ export default async function courseRoutes(app: App): Promise<void> {
   const trainee = { caller: 'trainee' } as const;
   const coach = { caller: 'coach' } as const;
 
-  app.get('/client/mate/class', { config: trainee, schema: { querystring: dayQuery, response: replies.courses } }, async (req) =>
+  // "已上" once a class's end time (to the second) has passed.
+  app.get('/client/mate/class', { config: { ...trainee, clock: 'second' }, schema: { querystring: dayQuery, response: replies.courses } }, async (req) =>
     ok(await courses.traineeDay(callerOf(req).userId, realDay(req.query.today), new Date())),
   );
 
@@ -68,7 +69,7 @@ export default async function courseRoutes(app: App): Promise<void> {
     return ok(null, '评论成功');
   });
 
-  app.get('/client/mate/classteacher', { config: coach, schema: { querystring: dayQuery, response: replies.courses } }, async (req) =>
+  app.get('/client/mate/classteacher', { config: { ...coach, clock: 'second' }, schema: { querystring: dayQuery, response: replies.courses } }, async (req) =>
     ok(await courses.coachDay(callerOf(req).userId, realDay(req.query.today), new Date())),
   );
 
@@ -83,7 +84,7 @@ export default async function courseRoutes(app: App): Promise<void> {
     return ok(null, '销课成功');
   });
 
-  app.get('/client/mate/tabs', { config: coach, schema: { response: replies.attendanceCourses } }, async (req) =>
+  app.get('/client/mate/tabs', { config: { ...coach, clock: 'day' }, schema: { response: replies.attendanceCourses } }, async (req) =>
     ok(await courses.attendanceCourses(callerOf(req).userId, formatDay(new Date()))),
   );
 

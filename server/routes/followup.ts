@@ -21,32 +21,32 @@ export default async function followUpRoutes(app: App): Promise<void> {
   const recent = () => app.settings.recentDays;
 
   // Depends on the clock: today's month and day.
-  app.get('/client/user/birthday', { config: coach, schema: { querystring: noInput, response: replies.birthdays } }, async (req) =>
+  app.get('/client/user/birthday', { config: { ...coach, clock: 'day' }, schema: { querystring: noInput, response: replies.birthdays } }, async (req) =>
     ok(await lists.birthdays(callerOf(req).userId, new Date(), recent())),
   );
 
   // Depends on the clock to the minute: leaves begin and end at times of day.
-  app.get('/client/al/by', { config: coach, schema: { querystring: noInput, response: replies.onLeave } }, async (req) =>
+  app.get('/client/al/by', { config: { ...coach, clock: 'minute' }, schema: { querystring: noInput, response: replies.onLeave } }, async (req) =>
     ok(await lists.onLeave(callerOf(req).userId, new Date(), recent())),
   );
 
   // Depends on the clock: the recent window ends today.
-  app.get('/client/user/out', { config: coach, schema: { querystring: noInput, response: replies.moves } }, async (req) =>
+  app.get('/client/user/out', { config: { ...coach, clock: 'day' }, schema: { querystring: noInput, response: replies.moves } }, async (req) =>
     ok(await lists.outOfCamp(callerOf(req).userId, new Date(), recent())),
   );
 
   // Depends on the clock: the recent window ends today.
-  app.get('/client/user/in', { config: coach, schema: { querystring: noInput, response: replies.moves } }, async (req) =>
+  app.get('/client/user/in', { config: { ...coach, clock: 'day' }, schema: { querystring: noInput, response: replies.moves } }, async (req) =>
     ok(await lists.intoCamp(callerOf(req).userId, new Date(), recent())),
   );
 
   // Depends on the clock: who is in camp today.
-  app.get('/client/hr/teacher-rate', { config: coach, schema: { querystring: noInput, response: replies.heartRates } }, async (req) =>
+  app.get('/client/hr/teacher-rate', { config: { ...coach, clock: 'day' }, schema: { querystring: noInput, response: replies.heartRates } }, async (req) =>
     ok(await lists.heartRates(callerOf(req).userId, new Date())),
   );
 
   // A GET that writes, as the app sends it: its reply is never to be kept.
-  app.get('/client/hr/teacher-rate-update', { config: coach, schema: { querystring: heartRateQuery, response: replies.done } }, async (req) => {
+  app.get('/client/hr/teacher-rate-update', { config: { ...coach, kept: false }, schema: { querystring: heartRateQuery, response: replies.done } }, async (req) => {
     const { rate, user, num } = req.query;
     // The rule gives only "empty"; the form of the band is this check's to say.
     const band = settableBand(rate);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MealGroup } from '../../contract/meal';
 import { EMPTY_MEAL_DAY } from '../db/seed/meals';
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_LOGIN_EXPIRED } from '../envelope';
-import { withShares } from '../repos/meals';
+import { mealGroups, withShares } from '../repos/meals';
 import { build, demoUserId, expectEnvelopeError, expectOk, injectAs, tokenFor, type TestServer } from '../test/helper';
 import { addDays, formatDay } from '../time';
 import { MSG_BAD_DAY } from './meals';
@@ -113,5 +113,41 @@ describe('withShares', () => {
     ['no nutrients', [], []],
   ])('%s', (_, values, shares) => {
     expect(withShares(values.map((value, i) => ({ name: String(i), value }))).map((n) => n.percentage)).toEqual(shares);
+  });
+});
+
+describe('mealGroups', () => {
+  const row = (meal: number, mealFood: number | null, food: number | null, nutrient: string | null, grams = 1) => ({
+    meal_id: meal,
+    meal_title: `餐${meal}`,
+    flag: 'f',
+    meal_food_id: mealFood,
+    food_id: food,
+    food_title: food === null ? null : `食物${food}`,
+    calorie: food === null ? null : 100,
+    nutrient,
+    grams: nutrient === null ? null : grams,
+  });
+
+  it('keeps the order of meals, foods and nutrients; a meal without foods stays; a food in two meals has one chart', () => {
+    const groups = mealGroups([
+      row(1, 10, 7, '蛋白质', 1),
+      row(1, 10, 7, '脂肪', 3),
+      row(1, 11, 8, null),
+      row(2, null, null, null),
+      row(3, 12, 7, '蛋白质', 1),
+      row(3, 12, 7, '脂肪', 3),
+    ]);
+    expect(groups.map((g) => [g.title, g.values.map((f) => f.title)])).toEqual([
+      ['餐1', ['食物7', '食物8']],
+      ['餐2', []],
+      ['餐3', ['食物7']],
+    ]);
+    expect(groups[0]!.values[0]!.chartData).toEqual([
+      { name: '蛋白质', value: 1, percentage: 25 },
+      { name: '脂肪', value: 3, percentage: 75 },
+    ]);
+    expect(groups[2]!.values[0]!.chartData).toEqual(groups[0]!.values[0]!.chartData);
+    expect(groups[0]!.values[1]!.chartData).toEqual([]);
   });
 });

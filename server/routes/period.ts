@@ -14,7 +14,8 @@ export default async function periodRoutes(app: App): Promise<void> {
   const periods = periodRepo(app.db);
   const trainee = { caller: 'trainee' } as const;
 
-  app.get('/client/per/self', { config: trainee, schema: schemas.own }, async (req) => ok(await periods.own(callerOf(req).userId, new Date())));
+  // A period's state follows the time of day against its arrival and departure.
+  app.get('/client/per/self', { config: { ...trainee, clock: 'second' }, schema: schemas.own }, async (req) => ok(await periods.own(callerOf(req).userId, new Date())));
 
   app.post('/client/trip/thing', { config: trainee, schema: schemas.day }, async (req) => {
     const { perNum, today } = req.query;

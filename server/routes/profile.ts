@@ -39,7 +39,7 @@ export default async function profileRoutes(app: App): Promise<void> {
 
   app.get(
     '/client/user/change-head',
-    { config: { caller: 'user' }, schema: { querystring: inputs.headPic, response: replies.bare } },
+    { config: { caller: 'user', kept: false }, schema: { querystring: inputs.headPic, response: replies.bare } },
     async (request) => {
       const caller = callerOf(request);
       // Checked by the stored file's name, whatever host the address names: the caller's own

@@ -132,6 +132,10 @@ describe('GET /client/teacher/bca', () => {
     ['into camp 6 days ago', (c) => addTrainee(c, { camp_in: day(-6) }), { ...none, in: 1 }],
     ['into camp 7 days ago', (c) => addTrainee(c, { camp_in: day(-7) }), none],
     ['into camp tomorrow', (c) => addTrainee(c, { camp_in: day(1) }), none],
+    ['out of camp late today, stored with a time', (c) => addTrainee(c, { camp_out: `${day(0)} 23:59:59` }), { ...none, out: 1 }],
+    ['into camp 6 days ago, stored with a time', (c) => addTrainee(c, { camp_in: `${day(-6)} 08:00:00` }), { ...none, in: 1 }],
+    ['into camp 7 days ago late in the evening', (c) => addTrainee(c, { camp_in: `${day(-7)} 23:59:59` }), none],
+    ['into camp tomorrow at midnight', (c) => addTrainee(c, { camp_in: `${day(1)} 00:00:00` }), none],
     ['into and out of camp this week, birthday today', (c) => addTrainee(c, { camp_in: day(-5), camp_out: day(-1), birthday: `2000-${day(0).slice(5)}` }), { birth: 1, al: 0, out: 1, in: 1 }],
   ];
 

@@ -13,7 +13,8 @@ export default async function rosterRoutes(app: App): Promise<void> {
   const roster = rosterRepo(app.db);
   const coach = { caller: 'coach' } as const;
 
-  app.get('/client/teacher/bca', { config: coach, schema: { response: replies.counters } }, async (req) =>
+  // Today's birthdays and recent windows, and the leaves under way this minute.
+  app.get('/client/teacher/bca', { config: { ...coach, clock: 'minute' }, schema: { response: replies.counters } }, async (req) =>
     ok(await roster.counters(callerOf(req).userId, new Date(), app.settings.recentDays)),
   );
 

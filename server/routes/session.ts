@@ -81,7 +81,7 @@ export default async function sessionRoutes(app: App): Promise<void> {
   app.get(
     '/client/user/login',
     {
-      config: anyone,
+      config: { ...anyone, kept: false },
       preValidation: [perMinute(app, 60)],
       schema: { querystring: inputs.login, response: replies.bare },
     },
@@ -107,7 +107,7 @@ export default async function sessionRoutes(app: App): Promise<void> {
   app.get(
     '/client/send',
     {
-      config: anyone,
+      config: { ...anyone, kept: false },
       preValidation: [perWindow(app, 20, SMS_SEND_WINDOW_MS), perWindow(app, app.settings.smsSendsPerAddress, SMS_SEND_WINDOW_MS, byAddressAnd(byQuery('phone')))],
       schema: { querystring: inputs.send, response: replies.bare },
     },
