@@ -12,26 +12,10 @@
 // the compressed load's memory above 1.5 times the plain one's.
 //
 //   BENCH_SECONDS (5), BENCH_MEMORY_SECONDS (60, 0 leaves the memory out), BENCH_CONNECTIONS (50)
-import { type ChildProcess, fork } from 'node:child_process';
-import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
-import Fastify from 'fastify';
+import type { ChildProcess } from 'node:child_process';
+import { autocannon, forkServer, type LoadRequest, portOf, serveBare } from './bench-kit';
 import { EXTRA_TRAINEES, MESSAGES, WEIGHT_DAYS } from './large-camp';
 
-interface LoadResult {
-  requests: { average: number };
-  latency: { p99: number };
-  throughput: { average: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-interface LoadRequest {
-  path: string;
-  headers?: Record<string, string>;
-}
-type Autocannon = (options: { url: string; headers?: Record<string, string>; requests?: LoadRequest[]; connections: number; duration: number }) => Promise<LoadResult>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const MEMORY_SECONDS = Number(process.env.BENCH_MEMORY_SECONDS ?? 60);
@@ -57,19 +41,10 @@ async function serveApp(large: boolean): Promise<void> {
   process.on('message', (m) => {
     if (m === 'memory') process.send?.({ rss: process.memoryUsage().rss });
   });
-  const address = app.server.address();
   process.send?.({
-    port: typeof address === 'object' && address ? address.port : 0,
+    port: portOf(app),
     tokens: { trainee: traineeToken, coach: await tokenFor(db, 'coach', 1, settings.demo) },
   } satisfies Ready);
-}
-
-async function serveBare(): Promise<void> {
-  const app = Fastify({ logger: { level: 'warn' } });
-  app.get('/bare', async () => ({ hello: 'world' }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  process.send?.({ port: typeof address === 'object' && address ? address.port : 0 } satisfies Ready);
 }
 
 interface Server {
@@ -77,13 +52,7 @@ interface Server {
   ready: Ready;
 }
 
-function start(mode: string, env: Record<string, string> = {}): Promise<Server> {
-  const child = fork(fileURLToPath(import.meta.url), [mode], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'], env: { ...process.env, ...env } });
-  return new Promise((resolve, reject) => {
-    child.once('message', (ready: Ready) => resolve({ child, ready }));
-    child.once('exit', (code) => reject(new Error(`${mode} server exited with ${String(code)}`)));
-  });
-}
+const start = (mode: string, env: Record<string, string> = {}): Promise<Server> => forkServer<Ready>(import.meta.url, mode, env);
 
 function memoryOf(server: Server): Promise<number> {
   return new Promise((resolve) => {

@@ -2,8 +2,7 @@
 // uploads from clean addresses, against a server in a process of its own on loopback (behind a
 // "proxy": TRUST_PROXY is on, so X-Forwarded-For names each client). Prints the latency of the
 // correct logins and the uploads, and how the flood was answered.
-import { fork } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { forkServer, portOf } from './bench-kit';
 import { ONE_PIXEL_PNG as PNG } from '../server/test/fixtures';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
@@ -27,9 +26,8 @@ async function serve(): Promise<void> {
   const { settings, db, traineeToken: token } = await throwawayDemoCamp('camp-bench-logins-', { ...process.env, LOG_LEVEL: 'warn', TRUST_PROXY: 'on', UPLOADS_PER_MINUTE: '1000' });
   const app = await buildApp(settings, db);
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
   process.send?.({
-    port: typeof address === 'object' && address ? address.port : 0,
+    port: portOf(app),
     token,
     account: settings.demo.trainee2Account,
     password: settings.demo.trainee2Password,
@@ -52,11 +50,7 @@ async function timed(run: () => Promise<Response>): Promise<{ ms: number; code: 
 }
 
 async function main(): Promise<void> {
-  const child = fork(fileURLToPath(import.meta.url), ['serve'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const ready = await new Promise<Ready>((resolve, reject) => {
-    child.once('message', (r: Ready) => resolve(r));
-    child.once('exit', (code) => reject(new Error(`server exited with ${String(code)}`)));
-  });
+  const { child, ready } = await forkServer<Ready>(import.meta.url, 'serve');
   const base = `http://127.0.0.1:${ready.port}`;
   const login = (account: string, password: string, from: string) =>
     fetch(`${base}/client/user/login?account=${encodeURIComponent(account)}&password=${encodeURIComponent(password)}`, { headers: { 'x-forwarded-for': from } });

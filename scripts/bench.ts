@@ -9,23 +9,12 @@
 //   BENCH_CONNECTIONS (50)
 //   BENCH_KEPT (both)      on, off or both: the app with kept replies, without, or each
 //   BENCH_ROUTES           a regular expression: only the routes whose path it matches
-import { type ChildProcess, fork } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify from 'fastify';
+import { autocannon, forkServer, portOf, serveBare } from './bench-kit';
 
-// autocannon ships no types: the part of its interface used here.
-interface LoadResult {
-  requests: { average: number };
-  latency: { p99: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-type Autocannon = (options: { url: string; headers?: Record<string, string>; connections: number; duration: number }) => Promise<LoadResult>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
@@ -70,25 +59,10 @@ async function serveApp(kept: boolean): Promise<void> {
   // A GET route that changes data (a login, a code, the avatar) is left out: its cost is not a read's.
   const routes = collector.routes.filter((r) => r.kept).map((r) => ({ url: r.url, caller: r.caller, path: demoPath(r, values) }));
   const tokens = { trainee: traineeToken, coach: await tokenFor(db, 'coach', 1, settings.demo) };
-  const address = app.server.address();
-  process.send?.({ port: typeof address === 'object' && address ? address.port : 0, tokens, routes } satisfies Ready);
+  process.send?.({ port: portOf(app), tokens, routes } satisfies Ready);
 }
 
-async function serveBare(): Promise<void> {
-  const app = Fastify({ logger: { level: 'warn' } });
-  app.get('/bare', async () => ({ hello: 'world' }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  process.send?.({ port: typeof address === 'object' && address ? address.port : 0 } satisfies Ready);
-}
-
-function start(mode: string): Promise<{ child: ChildProcess; ready: Ready }> {
-  const child = fork(fileURLToPath(import.meta.url), [mode], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  return new Promise((resolve, reject) => {
-    child.once('message', (ready: Ready) => resolve({ child, ready }));
-    child.once('exit', (code) => reject(new Error(`${mode} server exited with ${String(code)}`)));
-  });
-}
+const start = (mode: string) => forkServer<Ready>(import.meta.url, mode);
 
 /** Every "/client/..." text in the app's own code (not its tests). */
 function appPaths(): Set<string> {
